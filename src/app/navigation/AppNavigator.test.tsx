@@ -59,6 +59,15 @@ jest.mock('../../account/SettingsAppView', () => ({
 jest.mock('../../account/HelpView', () => ({
   HelpView: jest.requireActual('../../test/stubScreen').stubScreen('help-screen'),
 }));
+jest.mock('../../refill/FridgeListView', () => ({
+  FridgeListView: jest.requireActual('../../test/stubScreen').stubScreen('fridge-list-screen'),
+}));
+jest.mock('../../refill/OpenFridgeScreen', () => ({
+  OpenFridgeScreen: jest.requireActual('../../test/stubScreen').stubScreen('open-fridge-screen'),
+}));
+jest.mock('../../refill/RefillView', () => ({
+  RefillView: jest.requireActual('../../test/stubScreen').stubScreen('refill-screen'),
+}));
 jest.mock('../../status/ErrorUpdateScreen', () => ({
   ErrorUpdateScreen: jest.requireActual('../../test/stubScreen').stubScreen('status-ErrorUpdate'),
 }));
@@ -265,7 +274,7 @@ describe('private routes', () => {
     ['ProfileView', 'Settings', 'profile-screen'],
     ['SettingsAppView', 'Settings', 'settings-screen'],
     ['HelpView', 'Help', 'help-screen'],
-    ['FridgeListView', 'Fridge list', 'placeholder-FridgeListView'],
+    ['FridgeListView', 'Fridge list', 'fridge-list-screen'],
     ['PrinterTagsScreen', 'Print RFID tags', 'placeholder-PrinterTagsScreen'],
   ])('%s shows in the private header titled %j', async (route, title, testID) => {
     await open(route);
@@ -274,8 +283,8 @@ describe('private routes', () => {
   });
 
   it.each([
-    ['OpenFridgeScreen', 'placeholder-OpenFridgeScreen'],
-    ['RefillView', 'placeholder-RefillView'],
+    ['OpenFridgeScreen', 'open-fridge-screen'],
+    ['RefillView', 'refill-screen'],
   ])('%s shows without a header', async (route, testID) => {
     await open(route);
     expect(visible(testID)).toBe(true);

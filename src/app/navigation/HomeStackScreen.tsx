@@ -2,8 +2,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { translate } from '../../i18n/i18n';
 import { HomeView } from '../../refill/HomeView';
+import { OpenFridgeScreen } from '../../refill/OpenFridgeScreen';
 import { ProfileView } from '../../account/ProfileView';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { privateHeaderOptions } from './privateHeaderOptions';
 import { HomeScreens } from './routes';
 
@@ -14,7 +14,7 @@ export function HomeStackScreen() {
   return (
     <Stack.Navigator initialRouteName={HomeScreens.HomeView} screenOptions={{ headerShown: false }}>
       <Stack.Screen name={HomeScreens.HomeView} component={HomeView} />
-      <Stack.Screen name={HomeScreens.OpenFridgeScreen} component={PlaceholderScreen} />
+      <Stack.Screen name={HomeScreens.OpenFridgeScreen} component={OpenFridgeScreen} />
       <Stack.Screen
         name={HomeScreens.ProfileView}
         component={ProfileView}

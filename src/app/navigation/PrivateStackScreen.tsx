@@ -5,6 +5,10 @@ import { IntroTutorialView } from '../../account/IntroTutorialView';
 import { SettingsAppView } from '../../account/SettingsAppView';
 import { translate } from '../../i18n/i18n';
 import { useMainContext } from '../../state/MainContext';
+import { FridgeListView } from '../../refill/FridgeListView';
+import { OpenFridgeScreen } from '../../refill/OpenFridgeScreen';
+import { RefillView } from '../../refill/RefillView';
+import { StartRefillView } from '../../refill/StartRefillView';
 import { HomeStackScreen } from './HomeStackScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import {
@@ -48,25 +52,34 @@ export function PrivateStackScreen() {
         component={HelpView}
         options={withTitle(translate('helpMenuProfile'))}
       />
-      {(
-        [
-          PrivateScreens.OpenFridgeScreen,
-          PrivateScreens.RefillView,
-          PrivateScreens.StartRefillView,
-          PrivateScreens.RefillAddInfoView,
-          PrivateScreens.RefillProductsView,
-        ] as const
-      ).map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={PlaceholderScreen}
-          options={hiddenPrivateHeaderOptions}
-        />
-      ))}
+      <Stack.Screen
+        name={PrivateScreens.OpenFridgeScreen}
+        component={OpenFridgeScreen}
+        options={hiddenPrivateHeaderOptions}
+      />
+      <Stack.Screen
+        name={PrivateScreens.StartRefillView}
+        component={StartRefillView}
+        options={hiddenPrivateHeaderOptions}
+      />
+      <Stack.Screen
+        name={PrivateScreens.RefillView}
+        component={RefillView}
+        options={hiddenPrivateHeaderOptions}
+      />
+      {([PrivateScreens.RefillAddInfoView, PrivateScreens.RefillProductsView] as const).map(
+        (name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={PlaceholderScreen}
+            options={hiddenPrivateHeaderOptions}
+          />
+        ),
+      )}
       <Stack.Screen
         name={PrivateScreens.FridgeListView}
-        component={PlaceholderScreen}
+        component={FridgeListView}
         options={withTitle(translate('fridgeList'))}
       />
       <Stack.Screen

@@ -38,3 +38,10 @@ export type AppScreenName = (typeof AppScreens)[keyof typeof AppScreens];
 export type SignupScreenName = (typeof SignupScreens)[keyof typeof SignupScreens];
 export type PrivateScreenName = (typeof PrivateScreens)[keyof typeof PrivateScreens];
 export type HomeScreenName = (typeof HomeScreens)[keyof typeof HomeScreens];
+
+/** Route parameters of the refill screens. */
+export interface RefillRouteParams {
+  /** "code" asks for the code entry instead of the scanner. */
+  OpenFridgeScreen: { mode?: 'code' } | undefined;
+  StartRefillView: { fridgeCode: string };
+}

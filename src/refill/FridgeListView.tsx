@@ -1,0 +1,3 @@
+import { stubScreen } from '../test/stubScreen';
+
+export const FridgeListView = stubScreen('FridgeListView-todo');

@@ -1,0 +1,3 @@
+import { stubScreen } from '../test/stubScreen';
+
+export const OpenFridgeScreen = stubScreen('OpenFridgeScreen-todo');

@@ -1,0 +1,3 @@
+import { stubScreen } from '../test/stubScreen';
+
+export const StartRefillView = stubScreen('StartRefillView-todo');
