@@ -3,8 +3,9 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
 // Logging calls must not be handed anything named like a secret: session tokens, refill lock
-// tokens and pre-signed URLs never reach a log.
-const SECRET_NAME = '/token|presigned|authorization|password/i';
+// tokens and pre-signed URLs never reach a log, nor the saved refill connection that holds
+// both, nor a signature.
+const SECRET_NAME = '/token|presigned|authorization|password|signature|connection$/i';
 const noSecretsInLogs = [
   'CallExpression[callee.object.name="console"]',
   'CallExpression[callee.name="keltoLog"]',

@@ -1,3 +1,263 @@
-import { stubScreen } from '../test/stubScreen';
+import {
+  CommonActions,
+  useFocusEffect,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  BackHandler,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const StartRefillView = stubScreen('StartRefillView-todo');
+import { getFridgeStatusAlert } from '../api/getFridgeStatusAlert';
+import { PermissionCode, userHasPermission } from '../api/PermissionCode';
+import { startRefill } from '../api/refillApi';
+import type { LastConnectionDTO, SelectFridgeDTO } from '../api/refillRecords';
+import { PrivateScreens, type RefillRouteParams } from '../app/navigation/routes';
+import { translate } from '../i18n/i18n';
+import { FRIDGE_ACTIONS, STAFF_SKIPPED_INFO } from '../state/fridgeStore';
+import { ACTIONS } from '../state/globalStore';
+import { useMainContext } from '../state/MainContext';
+import { STORAGE_KEYS, StorageService } from '../state/StorageService';
+import { getKeyboardAvoidingView } from '../ui/device';
+import { KeltoBottomBar } from '../ui/KeltoBottomBar';
+import { KeltoButton } from '../ui/KeltoButton';
+import { KeltoColor } from '../ui/KeltoColor';
+import { KeltoIcon } from '../ui/icons/KeltoIcon';
+import { KeltoInputField } from '../ui/KeltoInputField';
+import { KeltoLabel } from '../ui/KeltoLabel';
+import { failureMessage } from '../utils/failureMessage';
+import { GenericUtil } from '../utils/GenericUtil';
+
+// No fridge holds anywhere near a million products; longer input is a slip of the finger.
+const MAX_COUNT_DIGITS = 6;
+
+/** The count as typed, with anything but digits dropped: only a whole number can be sent. */
+export function countText(typed: string): string {
+  return typed.replace(/\D/g, '').slice(0, MAX_COUNT_DIGITS);
+}
+
+/** The start call's body: the count as plain decimal text, left out when it was skipped. */
+export function selectFridgeBody(code: string, count: number): SelectFridgeDTO {
+  if (count === STAFF_SKIPPED_INFO) return { code };
+  return { code, startProductsCount: String(count) };
+}
+
+/** The first step of a refill: the count before refilling, then the start on the backend. */
+export function StartRefillView() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<RefillRouteParams, 'StartRefillView'>>();
+  const context = useMainContext();
+  const { userState, globalDispatch, fridgeDispatch } = context;
+  const insets = useSafeAreaInsets();
+
+  const [numberOfProduct, setNumberOfProduct] = useState('');
+  const [enableGo, setEnableGo] = useState(false);
+  // Fixed for the screen's life: the permissions do not change while it is shown.
+  const [canSkip] = useState(() => userHasPermission(userState, PermissionCode.REFILL_REMOTE));
+  const statusBarHeight = Platform.OS === 'ios' ? insets.top : 0;
+  // Two quick taps can land before the overlay covers the screen: one start at a time.
+  const starting = useRef(false);
+
+  const routeFridgeCode = route.params?.fridgeCode;
+  const fridgeCode = typeof routeFridgeCode === 'string' ? routeFridgeCode : '';
+  useEffect(() => {
+    if (typeof routeFridgeCode !== 'string') return;
+    fridgeDispatch({
+      type: FRIDGE_ACTIONS.SET_FRIDGE_CODE_SELECTED,
+      payload: { value: routeFridgeCode },
+    });
+    // The count of an earlier refill must not be taken for this one's.
+    fridgeDispatch({
+      type: FRIDGE_ACTIONS.SET_NUMBER_OF_PRODUCT_INITIAL_IN_FRIDGE,
+      payload: { value: undefined },
+    });
+  }, [routeFridgeCode, fridgeDispatch]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        globalDispatch({ type: ACTIONS.SET_LOADING, payload: false });
+        navigation.goBack();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [globalDispatch, navigation]),
+  );
+
+  const setLoading = (payload: boolean) => globalDispatch({ type: ACTIONS.SET_LOADING, payload });
+  const resetTo = (name: string) =>
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+
+  const showFailure = (failure: unknown) => {
+    // The request layer hands each caller a failure of its own, so it can be completed here.
+    if (typeof failure !== 'object' || failure === null) return;
+    const leaveRefill = () => {
+      fridgeDispatch({ type: FRIDGE_ACTIONS.RESET_REFILL });
+      setLoading(false);
+    };
+    Object.assign(failure, {
+      message: getFridgeStatusAlert(failure),
+      btnText: translate('buttonTextContactUs'),
+      onCancel: () => {
+        leaveRefill();
+        resetTo(PrivateScreens.MainScreen);
+      },
+      onClickButton: () => {
+        leaveRefill();
+        navigation.goBack();
+        void GenericUtil.openContactUs(context);
+      },
+    });
+    globalDispatch({ type: ACTIONS.SET_ERROR, payload: failure });
+  };
+
+  const startRequest = async (count: number) => {
+    if (starting.current) return;
+    starting.current = true;
+    setLoading(true);
+    if (count === STAFF_SKIPPED_INFO) {
+      GenericUtil.keltoLog('Start refill request with staff skipped initial info');
+    }
+    let answer;
+    try {
+      answer = await startRefill(selectFridgeBody(fridgeCode, count));
+    } catch (failure) {
+      console.warn('Start refill failed', failureMessage(failure));
+      starting.current = false;
+      setLoading(false);
+      showFailure(failure);
+      return;
+    }
+    setLoading(false);
+    const { fridgeLockToken, preSignedUrlImage } = answer;
+    if (preSignedUrlImage) {
+      const connection: LastConnectionDTO = {
+        token: fridgeLockToken,
+        timestamp: String(Date.now()),
+        presignedUrl: preSignedUrlImage,
+      };
+      GenericUtil.keltoLog('SAVE CONNECTION ON START REFILL');
+      // Saved before the screens move on, so a restart from here on resumes this refill.
+      await StorageService.setItem(STORAGE_KEYS.LAST_REFILL_CONNECTION, connection);
+    }
+    fridgeDispatch({
+      type: FRIDGE_ACTIONS.SET_PRESIGNED_URL,
+      payload: { value: preSignedUrlImage ?? '' },
+    });
+    fridgeDispatch({
+      type: FRIDGE_ACTIONS.SET_FRIDGE_LOCK_TOKEN,
+      payload: { value: fridgeLockToken },
+    });
+    resetTo(PrivateScreens.RefillView);
+  };
+
+  const onCountChange = (typed: string) => {
+    const text = countText(typed);
+    setNumberOfProduct(text);
+    setEnableGo(text !== '');
+  };
+
+  const onNext = () => {
+    if (!enableGo) return;
+    setEnableGo(false);
+    Keyboard.dismiss();
+    const count = Number(numberOfProduct);
+    fridgeDispatch({
+      type: FRIDGE_ACTIONS.SET_NUMBER_OF_PRODUCT_INITIAL_IN_FRIDGE,
+      payload: { value: count },
+    });
+    void startRequest(count);
+  };
+
+  const onSkip = () => {
+    setEnableGo(false);
+    fridgeDispatch({
+      type: FRIDGE_ACTIONS.SET_NUMBER_OF_PRODUCT_INITIAL_IN_FRIDGE,
+      payload: { value: STAFF_SKIPPED_INFO },
+    });
+    void startRequest(STAFF_SKIPPED_INFO);
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.screen, { paddingTop: insets.top }]}
+      behavior={getKeyboardAvoidingView()}
+      keyboardVerticalOffset={statusBarHeight}
+      testID="start-refill-screen"
+    >
+      <View style={styles.header}>
+        <KeltoIcon
+          type="fridge"
+          widthImage={72}
+          heightImage={72}
+          text={translate('refillTitleBelowIcon')}
+          labelColor={KeltoColor.PrimaryMedium}
+        />
+        <KeltoLabel
+          type="default"
+          size={18}
+          gravity="center"
+          text={translate('refillInitialInfo')}
+          customStyle={styles.info}
+        />
+      </View>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <KeltoInputField
+          labelText={translate('labelNumberProductFridge')}
+          hint={translate('hintNumberProductFridge')}
+          keyboardType="numeric"
+          inputMode="numeric"
+          autoFocus={false}
+          limitChar={MAX_COUNT_DIGITS}
+          value={numberOfProduct}
+          onChangeText={onCountChange}
+          onSubmitEditing={onNext}
+          testID="start-refill-count"
+        />
+      </ScrollView>
+      <KeltoBottomBar
+        justifyContent={canSkip ? 'space-between' : 'flex-end'}
+        leftChild={
+          canSkip ? (
+            <KeltoButton
+              buttonTypeProps="skip"
+              maxWidth={100}
+              text={translate('skip')}
+              onPress={onSkip}
+              testID="start-refill-skip"
+            />
+          ) : null
+        }
+        rightChild={
+          <KeltoButton
+            buttonTypeProps="default"
+            maxWidth={200}
+            text={translate('labelForward')}
+            enabled={enableGo}
+            onPress={onNext}
+            testID="start-refill-next"
+          />
+        }
+        testID="start-refill-bar"
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: KeltoColor.White },
+  header: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 30 },
+  info: { marginTop: 20 },
+  form: { flexGrow: 1, paddingHorizontal: 30, paddingTop: 20 },
+});

@@ -40,8 +40,8 @@ export type PrivateScreenName = (typeof PrivateScreens)[keyof typeof PrivateScre
 export type HomeScreenName = (typeof HomeScreens)[keyof typeof HomeScreens];
 
 /** Route parameters of the refill screens. */
-export interface RefillRouteParams {
+export type RefillRouteParams = {
   /** "code" asks for the code entry instead of the scanner. */
   OpenFridgeScreen: { mode?: 'code' } | undefined;
   StartRefillView: { fridgeCode: string };
-}
+};
