@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
 import type { User } from '../src/state/User';
+import { RefillState } from './RefillState';
+import { UploadSigner } from './UploadSigner';
 import { hashPassword, passwordMatches, type PasswordHash } from './passwords';
 import { DEFAULT_SCENARIOS, type Scenarios } from './scenarios';
 import { SEED_USERS } from './seed';
@@ -9,6 +11,9 @@ import { SEED_USERS } from './seed';
 export class BackendState {
   scenarios: Scenarios = { ...DEFAULT_SCENARIOS };
   readonly users: User[] = SEED_USERS.map((user) => structuredClone(user));
+  /** The fridges, the refills on them and what the refill routes received. */
+  readonly refills = new RefillState();
+  readonly uploadSigner = new UploadSigner();
   private readonly sessions = new Map<string, User['id']>();
   private readonly passwords = new Map<User['id'], PasswordHash>();
   // Compared against when the user name is unknown, so both refusals take the same time.
@@ -46,5 +51,6 @@ export class BackendState {
   reset(): void {
     this.scenarios = { ...DEFAULT_SCENARIOS };
     this.sessions.clear();
+    this.refills.reset();
   }
 }

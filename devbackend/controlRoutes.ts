@@ -10,7 +10,7 @@ function isLoopback(request: FastifyRequest): boolean {
   return /^(127\.|::1$|::ffff:127\.)/.test(address);
 }
 
-/** The tests' handle on the dev backend: switch faults on and off, open sessions. */
+/** The tests' handle on the dev backend: switch faults, open sessions, see the refills. */
 export function registerControlRoutes(app: FastifyInstance, state: BackendState): void {
   app.register(
     async (control) => {
@@ -34,6 +34,16 @@ export function registerControlRoutes(app: FastifyInstance, state: BackendState)
         state.reset();
         return state.scenarios;
       });
+
+      // What the refill routes received, and the refills under way (named by id, not lock token).
+      control.get('/refills', async () => ({
+        ...state.refills.recordings,
+        running: state.refills.runningRefills().map(({ id, fridgeCode, userId }) => ({
+          refill: id,
+          fridge: fridgeCode,
+          user: state.users.find((user) => user.id === userId)?.email,
+        })),
+      }));
 
       // A session for a seed user, so a test can start the app already logged in.
       control.post('/session', async (request, reply) => {

@@ -8,6 +8,9 @@ export interface Scenarios {
   rejectTokens: boolean;
   /** The interface version the gateway states. */
   apiVersion: number;
+  /** The fridge list, or the start of a refill, fails with this status; null: works. */
+  listFailure: number | null;
+  startFailure: number | null;
 }
 
 export const DEFAULT_SCENARIOS: Readonly<Scenarios> = Object.freeze({
@@ -17,6 +20,8 @@ export const DEFAULT_SCENARIOS: Readonly<Scenarios> = Object.freeze({
   regionConfigurationFailing: false,
   rejectTokens: false,
   apiVersion: 2,
+  listFailure: null,
+  startFailure: null,
 });
 
 const STATUS_PAGE_CHOICES: readonly Scenarios['statusPage'][] = [
@@ -26,6 +31,9 @@ const STATUS_PAGE_CHOICES: readonly Scenarios['statusPage'][] = [
   'error503',
   'notJson',
 ];
+
+const isFailureStatus = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 400 && value <= 599;
 
 /** Checks a partial scenario record sent to the control route; throws on anything unknown. */
 export function parseScenarios(input: unknown): Partial<Scenarios> {
@@ -51,6 +59,13 @@ export function parseScenarios(input: unknown): Partial<Scenarios> {
       case 'apiVersion':
         if (!Number.isInteger(value)) throw new Error('apiVersion must be an integer');
         result.apiVersion = value as number;
+        break;
+      case 'listFailure':
+      case 'startFailure':
+        if (value !== null && !isFailureStatus(value)) {
+          throw new Error(`${name} must be null or a failure status (400 to 599)`);
+        }
+        result[name] = value;
         break;
       default:
         throw new Error(`unknown scenario "${name}"`);

@@ -68,6 +68,18 @@ export const SEED_USERS: readonly User[] = [
     permissions: [{ code: 'refill' }],
     countryObject: { isoCode: 'IT' },
   },
+  {
+    id: 7,
+    email: 'fleet@kelto.test',
+    firstName: 'Franco',
+    lastName: 'Fleet',
+    type: 'refiller',
+    fleet: { name: 'Milano Centro' },
+    state: 'A',
+    // The fridge list and remote refills, but not the lifting of Kelto's own maintenance.
+    permissions: [{ code: 'refill' }, { code: 'refill-remote' }, { code: 'fridge' }],
+    countryObject: { isoCode: 'IT' },
+  },
 ];
 
 /** Countries of the region configuration, each with its support page. */

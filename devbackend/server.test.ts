@@ -1,3 +1,4 @@
+import Fastify from 'fastify';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,7 +34,8 @@ describe('dev backend', () => {
   });
 
   it('serves contract routes under /api/ and refuses an unauthenticated call', async () => {
-    const app = await buildServer();
+    // A bare instance: the dev backend itself already serves the fridge list.
+    const app = Fastify();
     contractRoute(app, REST.fridgeList, ({ params, query, token }) => ({
       result: [{ id: params.page, code: `${token}:${query.limit}` }],
     }));

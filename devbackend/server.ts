@@ -7,6 +7,8 @@ import { BackendState } from './BackendState';
 import { registerAuthRoutes } from './authRoutes';
 import { registerBootRoutes } from './bootRoutes';
 import { registerControlRoutes } from './controlRoutes';
+import { registerRefillRoutes } from './refillRoutes';
+import { registerUploadRoutes } from './uploadRoutes';
 import { readSettings } from './settings';
 
 export interface ServerOptions {
@@ -20,21 +22,35 @@ export interface ServerOptions {
 
 /** Builds the dev backend: the stand-in for the app's real backend, plus the web build. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+  // Upload addresses carry their signature in the query: the log gets paths only.
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          serializers: {
+            req: (request: { method: string; url: string }) => ({
+              method: request.method,
+              path: request.url.split('?')[0],
+            }),
+          },
+        }
+      : false,
+  });
 
   const state =
     options.state ?? new BackendState(options.seedPassword ?? readSettings().seedPassword);
   registerBootRoutes(app, state);
   registerAuthRoutes(app, state);
+  registerRefillRoutes(app, state);
+  registerUploadRoutes(app, state);
   registerControlRoutes(app, state);
 
   if (options.webDir) {
     const root = resolve(options.webDir);
     if (!existsSync(root)) throw new Error(`web build not found in ${root}`);
     await app.register(fastifyStatic, { root, wildcard: false });
-    // The app is a single page: unknown GET paths outside the API get the page itself.
+    // The app is a single page: unknown GET paths outside the API and the uploads get the page.
     app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !/^\/(api|__control)\//.test(request.url)) {
+      if (request.method === 'GET' && !/^\/(api|__control|upload)\//.test(request.url)) {
         return reply.sendFile('index.html');
       }
       return reply.code(404).send({ message: 'Not found' });

@@ -1,0 +1,108 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ConnectivityStatus, type Fridge } from '../api/refillRecords';
+import { KeltoColor } from '../ui/KeltoColor';
+import { KeltoDivider } from '../ui/KeltoDivider';
+import { KeltoLabel } from '../ui/KeltoLabel';
+import { KeltoIcon } from '../ui/icons/KeltoIcon';
+import { GenericUtil } from '../utils/GenericUtil';
+
+/** Height of the row below its divider line. */
+export const FRIDGE_ROW_HEIGHT = 90;
+
+/**
+ * A field of a backend record as text: texts as they are, finite numbers written out,
+ * anything else (records, lists, flags) as nothing, so a row never shows "[object Object]".
+ */
+export function fieldText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value === '' ? undefined : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+const asRecord = (value: unknown): Record<string, unknown> | undefined =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+
+/** The parts of a fridge that its row shows; a part the backend sent malformed is absent. */
+export function fridgeRowContent(fridge: Fridge | null | undefined) {
+  const record = asRecord(fridge);
+  const lock = asRecord(record?.fridgeLock);
+  const code = fieldText(record?.code);
+  const status = fieldText(lock?.status);
+  const name = fieldText(asRecord(record?.placement)?.name);
+  const connectivity = lock?.connectivityStatus;
+  return {
+    lines:
+      code && status && name
+        ? {
+            name,
+            status: `Status: ${GenericUtil.convertStatusFridgeToText(status)}`,
+            code: `Code: ${code}`,
+          }
+        : undefined,
+    connection:
+      connectivity == null
+        ? undefined
+        : connectivity === ConnectivityStatus.ONLINE
+          ? KeltoColor.PrimaryMedium
+          : KeltoColor.GrayMedium,
+  };
+}
+
+export interface ItemRowFridgeProps {
+  fridge: Fridge;
+  onPress: (fridge: Fridge) => void;
+  testID?: string;
+}
+
+function ItemRowFridgeView({ fridge, onPress, testID }: ItemRowFridgeProps) {
+  const { lines, connection } = fridgeRowContent(fridge);
+  return (
+    <View testID={testID}>
+      <KeltoDivider />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={lines ? `${lines.name}, ${lines.code}` : undefined}
+        onPress={() => onPress(fridge)}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        testID={testID && `${testID}-press`}
+      >
+        <View style={styles.texts}>
+          {lines ? (
+            <>
+              <KeltoLabel text={lines.name} type="dark-gray-bold" size={16} numberOfLines={1} />
+              <KeltoLabel text={lines.status} type="dark-gray" size={13} numberOfLines={1} />
+              <KeltoLabel text={lines.code} type="dark-gray" size={13} numberOfLines={1} />
+            </>
+          ) : null}
+        </View>
+        {connection ? (
+          <KeltoIcon
+            type="status_connection"
+            colorIcon={connection}
+            widthImage={40}
+            heightImage={40}
+          />
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+/** One fridge of the list: where it is, its lock status and code, and its connectivity. */
+export const ItemRowFridge = memo(ItemRowFridgeView);
+
+const styles = StyleSheet.create({
+  row: {
+    height: FRIDGE_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    backgroundColor: KeltoColor.White,
+  },
+  pressed: { backgroundColor: KeltoColor.PrimaryLight },
+  texts: { flex: 1, justifyContent: 'center', marginRight: 12 },
+});
