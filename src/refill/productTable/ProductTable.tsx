@@ -1,0 +1,141 @@
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { RefillProduct } from '../../api/refillRecords';
+import { KeltoDivider } from '../../ui/KeltoDivider';
+import { productFields } from './productFields';
+import { productTableColumns, type HeaderColumn } from './productTableColumns';
+import { RefillTableHeader, type HeaderPressAction } from './RefillTableHeader';
+import { RowRefillSimple } from './RowRefillSimple';
+import { RowRefillWithChildren } from './RowRefillWithChildren';
+import type { SortColumnValue } from './SortColumn';
+import { SortEnum } from './SortEnum';
+
+export type ProductTableMode = 'grouped' | 'search';
+
+type Item = RefillProduct | null | undefined;
+
+export interface ProductTableProps {
+  mode: ProductTableMode;
+  /** One representative item per product type, carrying `quantity`, in the current order. */
+  groupRows: readonly Item[];
+  /** Each group's items in their current order, by group key. */
+  groups: Readonly<Record<string, readonly Item[]>>;
+  /** The matching items of the search mode, in their current order. */
+  searchItems: readonly Item[];
+  sortColumn: SortColumnValue;
+  sortDesc: boolean;
+  onPressColumn: HeaderPressAction;
+  /** The three column sets; the standard ones unless the owner keeps its own. */
+  columns?: {
+    main: readonly HeaderColumn[];
+    children: readonly HeaderColumn[];
+    search: readonly HeaderColumn[];
+  };
+}
+
+// Outer rows are identified by their place in the list.
+const byPosition = (_item: unknown, index: number) => String(index);
+
+const listOf = (value: unknown): Item[] => (Array.isArray(value) ? value : []);
+
+/** The product check's table: product types opening onto their products, or search results. */
+export function ProductTable({
+  mode,
+  groupRows,
+  groups,
+  searchItems,
+  sortColumn,
+  sortDesc,
+  onPressColumn,
+  columns = productTableColumns,
+}: ProductTableProps) {
+  // Kept here by group key rather than in each row: rows are keyed by position and virtualized,
+  // so a row's own state would move to another group on a sort or vanish when scrolled away.
+  const [openGroups, setOpenGroups] = useState<ReadonlySet<string>>(() => new Set());
+  const toggleGroup = useCallback((groupKey: string, open: boolean) => {
+    setOpenGroups((previous) => {
+      const next = new Set(previous);
+      if (open) next.add(groupKey);
+      else next.delete(groupKey);
+      return next;
+    });
+  }, []);
+
+  const rows = useMemo(() => listOf(groupRows), [groupRows]);
+  const matches = useMemo(() => listOf(searchItems), [searchItems]);
+  const matchKeys = useMemo(() => productFields.rowKeys(matches), [matches]);
+
+  const renderGroup = useCallback<ListRenderItem<Item>>(
+    ({ item }) => {
+      const groupKey = productFields.groupKey(item);
+      const open = openGroups.has(groupKey);
+      return (
+        <RowRefillWithChildren
+          columns={columns.children}
+          productTypeName={productFields.displayName(item)}
+          quantity={productFields.quantityText(item)}
+          items={listOf(groups?.[groupKey])}
+          groupKey={groupKey}
+          onPressColumn={onPressColumn}
+          // A closed group shows no header, so a change of sort need not redraw it.
+          sortColumn={open ? sortColumn : undefined}
+          sortDesc={open ? sortDesc : undefined}
+          open={open}
+          onToggle={toggleGroup}
+          testID={`product-group-${groupKey}`}
+        />
+      );
+    },
+    [columns.children, groups, onPressColumn, openGroups, sortColumn, sortDesc, toggleGroup],
+  );
+
+  const renderMatch = useCallback<ListRenderItem<Item>>(
+    ({ item, index }) => (
+      <RowRefillSimple
+        firstText={productFields.shortRfid(item) ?? ''}
+        secondText={productFields.displayName(item)}
+        testID={`product-row-${matchKeys[index]}`}
+      />
+    ),
+    [matchKeys],
+  );
+
+  const searching = mode === 'search';
+  return (
+    <View style={styles.table} testID="product-table">
+      <RefillTableHeader
+        columns={searching ? columns.search : columns.main}
+        kind={searching ? SortEnum.SEARCH : SortEnum.MAIN}
+        onPressColumn={onPressColumn}
+        sortColumn={sortColumn}
+        sortDesc={sortDesc}
+      />
+      {searching ? (
+        <FlatList
+          key="search"
+          data={matches}
+          renderItem={renderMatch}
+          keyExtractor={byPosition}
+          ItemSeparatorComponent={KeltoDivider}
+          keyboardShouldPersistTaps="handled"
+          style={styles.list}
+        />
+      ) : (
+        <FlatList
+          key="grouped"
+          data={rows}
+          renderItem={renderGroup}
+          keyExtractor={byPosition}
+          keyboardShouldPersistTaps="handled"
+          style={styles.list}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  table: { flex: 1, width: '100%' },
+  list: { flex: 1 },
+});

@@ -1,0 +1,133 @@
+import { GenericUtil } from '../../utils/GenericUtil';
+import { productFields } from './productFields';
+
+const CODE = 'E28011700000020A1B2C3D4E';
+
+const scanned = (product: unknown) => ({ currentState: 2, product });
+
+describe('productFields of malformed scan elements', () => {
+  // [case, item, short RFID, name, expiry]
+  test.each<[string, unknown, string | undefined, string, string]>([
+    [
+      'a whole product',
+      scanned({
+        rfidCode: CODE,
+        expiration: '2024-05-01',
+        productType: { id: 7, displayName: 'Salad' },
+      }),
+      '0A1B2C3D4E',
+      'Salad',
+      '01/05/2024',
+    ],
+    ['no product', scanned(undefined), undefined, 'unknown', ''],
+    ['a null element', null, undefined, 'unknown', ''],
+    ['a text element', 'E280', undefined, 'unknown', ''],
+    ['a product that is a list', scanned([CODE]), undefined, 'unknown', ''],
+    ['an empty RFID code', scanned({ rfidCode: '' }), undefined, 'unknown', ''],
+    [
+      'an RFID code that is a record',
+      scanned({ rfidCode: { code: CODE } }),
+      undefined,
+      'unknown',
+      '',
+    ],
+    ['a numeric RFID code', scanned({ rfidCode: 123456789012 }), '3456789012', 'unknown', ''],
+    ['a short RFID code', scanned({ rfidCode: 'A1B' }), 'A1B', 'unknown', ''],
+    [
+      'a name that is a record',
+      scanned({ productType: { id: 7, displayName: { en: 'Salad' } } }),
+      undefined,
+      'unknown',
+      '',
+    ],
+    [
+      'a blank name',
+      scanned({ productType: { id: 7, displayName: '  ' } }),
+      undefined,
+      'unknown',
+      '',
+    ],
+    ['a numeric name', scanned({ productType: { id: 7, displayName: 42 } }), undefined, '42', ''],
+    ['a product type that is a text', scanned({ productType: 'Salad' }), undefined, 'unknown', ''],
+    [
+      'an expiration with a time',
+      scanned({ expiration: '2024-12-31T12:00:00.000Z' }),
+      undefined,
+      'unknown',
+      '31/12/2024',
+    ],
+    [
+      'an expiration the parser does not know',
+      scanned({ expiration: '31-12-24' }),
+      undefined,
+      'unknown',
+      '31-12-24',
+    ],
+    [
+      'an impossible date',
+      scanned({ expiration: '2024-02-30' }),
+      undefined,
+      'unknown',
+      '2024-02-30',
+    ],
+    [
+      'an expiration that is a record',
+      scanned({ expiration: { date: '2024-05-01' } }),
+      undefined,
+      'unknown',
+      '',
+    ],
+    ['a blank expiration', scanned({ expiration: ' ' }), undefined, 'unknown', ''],
+  ])('%s', (_case, item, rfid, name, expiry) => {
+    expect(productFields.shortRfid(item)).toBe(rfid);
+    expect(productFields.displayName(item)).toBe(name);
+    expect(productFields.expiryText(item)).toBe(expiry);
+  });
+
+  test('quantities are texts; anything but text or a number is none', () => {
+    expect(
+      ['3', 3, { n: 3 }, null, NaN].map((quantity) => productFields.quantityText({ quantity })),
+    ).toEqual(['3', '3', '', '', '']);
+    expect(productFields.quantityText(null)).toBe('');
+  });
+});
+
+describe('productFields.groupKey', () => {
+  test('finds every group under the key the grouping filed it', () => {
+    const items = [
+      scanned({ rfidCode: 'a', productType: { id: 7, displayName: 'Salad' } }),
+      scanned({ rfidCode: 'b', productType: { id: '9', displayName: 'Soup' } }),
+      scanned({ rfidCode: 'c', productType: { id: 0, displayName: 'Zero' } }),
+      scanned({ rfidCode: 'd', productType: null }),
+      scanned(null),
+      scanned({ rfidCode: 'e', productType: { id: '', displayName: 'Empty' } }),
+    ];
+    const { main, children } = GenericUtil.groupByProductType(items as never);
+
+    expect(main.map(productFields.groupKey)).toEqual(['7', '9', 'unknown']);
+    for (const row of main) {
+      expect(children[productFields.groupKey(row)]).toContain(
+        items.find(
+          (item) =>
+            (item.product as { rfidCode?: string } | null)?.rfidCode === row.product?.rfidCode,
+        ),
+      );
+    }
+  });
+});
+
+describe('productFields.rowKeys', () => {
+  test('uses the RFID codes and never repeats a key', () => {
+    const keys = productFields.rowKeys([
+      scanned({ rfidCode: 'A' }),
+      scanned({ rfidCode: 'A' }),
+      null,
+      scanned({ rfidCode: '#1' }),
+      scanned({ rfidCode: 'B' }),
+    ]);
+
+    expect(keys[0]).toBe('A');
+    expect(keys[4]).toBe('B');
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+});

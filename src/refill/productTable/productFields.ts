@@ -1,0 +1,92 @@
+// The same build GenericUtil uses, so the bundle carries one copy of the date library.
+import moment from 'moment-timezone/builds/moment-timezone-with-data-10-year-range';
+
+import { GenericUtil } from '../../utils/GenericUtil';
+
+/** The group of products without a product type, and their name in the table. */
+export const UNKNOWN_GROUP = 'unknown';
+const EXPIRY_FORMAT = 'DD/MM/YYYY';
+
+const asRecord = (value: unknown): Record<string, unknown> | undefined =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+
+/** Texts as they are and finite numbers written out; records, lists and flags are no text. */
+function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+const productOf = (item: unknown) => asRecord(asRecord(item)?.product);
+const productTypeOf = (item: unknown) => asRecord(productOf(item)?.productType);
+
+/**
+ * The key under which the grouping files the item. It follows GenericUtil.groupByProductType
+ * exactly, or a group row would not find its own products.
+ */
+function groupKey(item: unknown): string {
+  const typeId = productTypeOf(item)?.id;
+  return typeId ? String(typeId) : UNKNOWN_GROUP;
+}
+
+/** The full RFID code, or nothing when the item has none. */
+function rfidCode(item: unknown): string | undefined {
+  return textOf(productOf(item)?.rfidCode) || undefined;
+}
+
+/** The last characters of the RFID code that fit a cell, or nothing. */
+function shortRfid(item: unknown): string | undefined {
+  const code = rfidCode(item);
+  return code === undefined ? undefined : GenericUtil.getShortedRfidTag(code);
+}
+
+/** The product type's name, or "unknown" (plain text, as the backend's groups are named). */
+function displayName(item: unknown): string {
+  const name = textOf(productTypeOf(item)?.displayName);
+  return name && name.trim() !== '' ? name : UNKNOWN_GROUP;
+}
+
+/**
+ * The expiry as DD/MM/YYYY. A date the parser does not understand is shown as the backend sent
+ * it rather than dropped; no expiry at all gives an empty cell.
+ */
+function expiryText(item: unknown): string {
+  const expiration = productOf(item)?.expiration;
+  if (typeof expiration !== 'string') return textOf(expiration) ?? '';
+  if (expiration.trim() === '') return '';
+  const parsed = moment(expiration, moment.ISO_8601, true);
+  return parsed.isValid() ? GenericUtil.getDisplayDate(parsed.toDate(), EXPIRY_FORMAT) : expiration;
+}
+
+/** A group row's quantity text. */
+function quantityText(row: unknown): string {
+  return textOf(asRecord(row)?.quantity) ?? '';
+}
+
+/**
+ * Product rows are identified by their RFID code; a code that is missing or repeated (a
+ * malformed scan) falls back to the row's place, so that no two rows share a key.
+ */
+function rowKeys(items: readonly unknown[]): string[] {
+  const seen = new Set<string>();
+  return items.map((item, index) => {
+    const code = rfidCode(item);
+    let key = code !== undefined && !seen.has(code) ? code : `#${index}`;
+    while (seen.has(key)) key = `${key}#`;
+    seen.add(key);
+    return key;
+  });
+}
+
+/** What the table's rows show of a scanned product, safe against malformed records. */
+export const productFields = Object.freeze({
+  groupKey,
+  rfidCode,
+  shortRfid,
+  displayName,
+  expiryText,
+  quantityText,
+  rowKeys,
+});
