@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import type { RefillRecordings } from '../devbackend/RefillState';
 import type { Scenarios } from '../devbackend/scenarios';
 
 // A journey drives a real browser against the dev backend: seconds, not milliseconds.
@@ -30,9 +31,16 @@ export const backend = {
   /** A session token of a seed user. */
   session: async (email: string) =>
     ((await control('session', { email })) as { token: string }).token,
+  /** What the refill routes received, in order. */
+  refills: async (): Promise<RefillRecordings> => {
+    const answer = await fetch(`${BASE_URL}/__control/refills`);
+    if (!answer.ok) throw new Error(`control refills answered ${answer.status}`);
+    return (await answer.json()) as RefillRecordings;
+  },
 };
 
-export function launchBrowser(): Promise<Browser> {
+/** `extraArgs`: further Chromium switches, such as a fake camera's. */
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.E2E_CHROMIUM,
     args: [
@@ -41,6 +49,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
+      ...extraArgs,
     ],
   });
 }

@@ -105,8 +105,11 @@ const shownCodes = () =>
 const busy = () => screen.queryByTestId('fridge-list-busy') !== null;
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('fridge-search'), text);
 const list = () => screen.getByTestId('fridge-list');
-const endReached = () =>
+/** The end of the list, reached by scrolling rows that overflow it (or that fit, if told). */
+const endReached = (rowsOverflow = true) =>
   act(async () => {
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { width: 400, height: 600 } } });
+    fireEvent(list(), 'contentSizeChange', 400, rowsOverflow ? 900 : 300);
     fireEvent(list(), 'endReached');
   });
 const pageDispatches = (fridgeDispatch: jest.MockedFunction<(action: FridgeAction) => void>) =>
@@ -274,6 +277,20 @@ describe('FridgeListView end of the list', () => {
 
     expect(calls().map(([pageNumber]) => pageNumber)).toEqual([1, 2, 3, 3]);
     expect(shownCodes()).toEqual(['F1', 'F2', 'F3', 'F4', 'F5']);
+  });
+
+  test('of a list too short to scroll loads only while a further page is announced', async () => {
+    await shown();
+    // Page 1 announced page 2: a tall screen keeps filling.
+    await endReached(false);
+    await settle();
+    await endReached(false);
+    await settle();
+    expect(calls().map(([pageNumber]) => pageNumber)).toEqual([1, 2, 3]);
+    // Page 3 is the last: drawing it again asks for nothing more.
+    await endReached(false);
+    await settle();
+    expect(calls().map(([pageNumber]) => pageNumber)).toEqual([1, 2, 3]);
   });
 
   test('of search results with next set loads the next search page', async () => {

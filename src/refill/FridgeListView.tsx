@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -91,6 +91,8 @@ export function createFridgeListLoader() {
     refreshing: false,
     // Raised whenever the pages start again: answers to older loads are dropped.
     generation: 0,
+    // Whether the last answer announced a further page (assumed until one answers).
+    moreToLoad: true,
   };
   let handlers: FridgeListHandlers | undefined;
 
@@ -109,6 +111,7 @@ export function createFridgeListLoader() {
     if (!handlers || now.generation !== generation) return;
     if ('response' in answer) {
       handlers.onPage(answer.response, page);
+      now.moreToLoad = Boolean(answer.response.next);
       // Two loads of the same page (a search pause and the end of the list) advance it once.
       if (answer.response.next) {
         if (searching) now.searchPage = Math.max(now.searchPage, page + 1);
@@ -130,6 +133,7 @@ export function createFridgeListLoader() {
     now.browsePage = 1;
     now.searchPage = 1;
     now.generation += 1;
+    now.moreToLoad = true;
   };
 
   return {
@@ -158,8 +162,14 @@ export function createFridgeListLoader() {
       handlers?.onRefreshing(true);
       void load();
     },
-    endReached() {
+    /**
+     * `scrollable`: the rows overflow the list. A list too short to scroll reports its end as
+     * soon as it is drawn; that is a reason to load only while more pages are announced (a tall
+     * screen must still fill up), not to ask the last page again.
+     */
+    endReached(scrollable = true) {
       if (now.loadingMore || now.refreshing) return;
+      if (!scrollable && !now.moreToLoad) return;
       void load();
     },
     scrollBegan() {
@@ -178,6 +188,8 @@ export function FridgeListView() {
   const [firstLoad, setFirstLoad] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [loader] = useState(createFridgeListLoader);
+  const listHeight = useRef(0);
+  const rowsHeight = useRef(0);
 
   useEffect(() => {
     loader.show({
@@ -244,7 +256,13 @@ export function FridgeListView() {
             offset: ROW_LENGTH * index,
             index,
           })}
-          onEndReached={loader.endReached}
+          onLayout={(event) => {
+            listHeight.current = event.nativeEvent.layout.height;
+          }}
+          onContentSizeChange={(_width, height) => {
+            rowsHeight.current = height;
+          }}
+          onEndReached={() => loader.endReached(rowsHeight.current > listHeight.current)}
           onEndReachedThreshold={0.0001}
           onScrollBeginDrag={loader.scrollBegan}
           refreshing={refreshing}

@@ -1,0 +1,89 @@
+import {
+  useFocusEffect,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { SignupFormPage } from '../account/SignupFormPage';
+import { PrivateScreens } from '../app/navigation/routes';
+import { translate } from '../i18n/i18n';
+import { KeltoBottomBar } from '../ui/KeltoBottomBar';
+import { KeltoButton } from '../ui/KeltoButton';
+import { KeltoInputField } from '../ui/KeltoInputField';
+import { GenericUtil } from '../utils/GenericUtil';
+
+const FRIDGE_CODE_LENGTH = 4;
+
+function canGoOn(code: string): boolean {
+  return !GenericUtil.isBlank(code) && GenericUtil.isValidFridgeCode(code);
+}
+
+/** The code entry of the unlock screen: the fridge's 4-character unlock code. */
+export function InputCodeView() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [code, setCode] = useState('');
+  const [enabled, setEnabled] = useState(false);
+  // A quick second tap on Next must not open the start screen twice.
+  const navigating = useRef(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      navigating.current = false;
+    }, []),
+  );
+
+  const onChange = (typed: string) => {
+    // The browser ignores autoCapitalize for what is typed: the capitals are made here.
+    const next = typed.toUpperCase().slice(0, FRIDGE_CODE_LENGTH);
+    setCode(next);
+    setEnabled(canGoOn(next));
+  };
+
+  const onNext = () => {
+    if (!enabled || navigating.current) return;
+    Keyboard.dismiss();
+    navigating.current = true;
+    navigation.navigate(PrivateScreens.StartRefillView, { fridgeCode: code });
+  };
+
+  return (
+    <SignupFormPage
+      testID="input-code-view"
+      title={translate('titleLabelInsertFridgeCode')}
+      bottomBar={
+        <KeltoBottomBar
+          back
+          navigation={navigation}
+          rightChild={
+            <KeltoButton
+              text={translate('labelForward')}
+              buttonTypeProps="default"
+              maxWidth={200}
+              enabled={enabled}
+              onPress={onNext}
+              testID="input-code-next"
+            />
+          }
+        />
+      }
+    >
+      <KeltoInputField
+        labelText={translate('unLockCodeLabel')}
+        hint="****"
+        limitChar={FRIDGE_CODE_LENGTH}
+        keyboardType="default"
+        autoCapitalize="characters"
+        autoCorrect={false}
+        spellCheck={false}
+        autoComplete="off"
+        value={code}
+        onChangeText={onChange}
+        onSubmitEditing={onNext}
+        testID="input-code-field"
+      />
+    </SignupFormPage>
+  );
+}
