@@ -133,15 +133,21 @@ function toISOLocal(date: Date): string {
   );
 }
 
+/** The group of a scanned product: its type's id, or "unknown" without a usable one. */
 function productTypeKey(item: RefillProduct | null | undefined): string {
-  const typeId = item?.product?.productType?.id;
-  return typeId ? String(typeId) : UNKNOWN_PRODUCT_TYPE;
+  const typeId: unknown = item?.product?.productType?.id;
+  // An id of any other type would turn into "[object Object]" and merge unrelated types.
+  const usable = (typeof typeId === 'string' || typeof typeId === 'number') && typeId !== '';
+  return usable && typeId !== 0 ? String(typeId) : UNKNOWN_PRODUCT_TYPE;
 }
 
 function byExpiration(a: RefillProduct | null, b: RefillProduct | null): number {
-  const left = a?.product?.expiration;
-  const right = b?.product?.expiration;
-  return left && right ? left.localeCompare(right) : 0;
+  const left: unknown = a?.product?.expiration;
+  const right: unknown = b?.product?.expiration;
+  // The scan arrives from outside: only two texts compare, anything else stays where it is.
+  return typeof left === 'string' && typeof right === 'string' && left && right
+    ? left.localeCompare(right)
+    : 0;
 }
 
 function groupByProductType(items?: readonly RefillProduct[] | null): ProductTypeGroups {
@@ -308,6 +314,7 @@ export const GenericUtil = Object.freeze({
   getDisplayDate,
   toISOLocal,
   groupByProductType,
+  productTypeKey,
   debounce,
   allSettled,
   isSettledPromiseFulfilled,

@@ -1,6 +1,7 @@
 // The same build GenericUtil uses, so the bundle carries one copy of the date library.
 import moment from 'moment-timezone/builds/moment-timezone-with-data-10-year-range';
 
+import type { RefillProduct } from '../../api/refillRecords';
 import { GenericUtil } from '../../utils/GenericUtil';
 
 /** The group of products without a product type, and their name in the table. */
@@ -27,8 +28,7 @@ const productTypeOf = (item: unknown) => asRecord(productOf(item)?.productType);
  * exactly, or a group row would not find its own products.
  */
 function groupKey(item: unknown): string {
-  const typeId = productTypeOf(item)?.id;
-  return typeId ? String(typeId) : UNKNOWN_GROUP;
+  return GenericUtil.productTypeKey(item as RefillProduct);
 }
 
 /** The full RFID code, or nothing when the item has none. */
