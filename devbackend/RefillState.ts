@@ -20,13 +20,22 @@ export interface ListRequest {
   key?: string;
 }
 
-/** What the refill routes received, in order, for the tests to look at. */
+/** One "message" the fridge service received, with the refill its connection belongs to. */
+export interface SocketMessageRecord {
+  refill: string;
+  fridge: string;
+  /** As the app sent it, lock token included, so tests can check which refill it named. */
+  envelope: unknown;
+}
+
+/** What the refill routes and the fridge service received, in order, for the tests to look at. */
 export interface RefillRecordings {
   starts: unknown[];
   closes: unknown[];
   recoveries: unknown[];
   listRequests: ListRequest[];
   uploads: { refill: string; fridge: string; bytes: number }[];
+  socketMessages: SocketMessageRecord[];
 }
 
 /** A refusal: the status and the JSON body that explains it. */
@@ -62,6 +71,7 @@ const newRecordings = (): RefillRecordings => ({
   recoveries: [],
   listRequests: [],
   uploads: [],
+  socketMessages: [],
 });
 
 /** The fridges' live state and the refills on them; all in memory. */
@@ -69,6 +79,8 @@ export class RefillState {
   private fridges: SeedFridge[] = SEED_FRIDGES.map((fridge) => structuredClone(fridge));
   private readonly running = new Map<string, RunningRefill>();
   private readonly photos = new Map<string, Buffer>();
+  // Refills (by id) whose fridge door the fridge service has locked for the scan.
+  private readonly lockedDoors = new Set<string>();
   recordings: RefillRecordings = newRecordings();
 
   /** One page (1-based) of the fridges whose placement name or code holds `key`, any case. */
@@ -120,9 +132,27 @@ export class RefillState {
     return refill?.userId === userId ? refill : undefined;
   }
 
+  /** The running refill of a lock token, whoever holds it: the fridge service's handshake. */
+  refillWithLockToken(lockToken: string): RunningRefill | undefined {
+    return this.running.get(lockToken);
+  }
+
+  isRunning(refill: RunningRefill): boolean {
+    return this.running.get(refill.lockToken) === refill;
+  }
+
+  lockDoor(refill: RunningRefill): void {
+    if (this.isRunning(refill)) this.lockedDoors.add(refill.id);
+  }
+
+  isDoorLocked(refill: RunningRefill): boolean {
+    return this.lockedDoors.has(refill.id);
+  }
+
   /** Ends the refill and frees its fridge. */
   closeRefill(refill: RunningRefill): void {
     this.running.delete(refill.lockToken);
+    this.lockedDoors.delete(refill.id);
     const fridge = this.fridges.find((candidate) => candidate.code === refill.fridgeCode);
     if (fridge) fridge.fridgeLock.status = Status.AVAILABLE;
   }
@@ -157,6 +187,7 @@ export class RefillState {
     this.fridges = SEED_FRIDGES.map((fridge) => structuredClone(fridge));
     this.running.clear();
     this.photos.clear();
+    this.lockedDoors.clear();
     this.recordings = newRecordings();
   }
 

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { BackendState } from './BackendState';
 import { bodyField } from './contractRoute';
-import { parseScenarios } from './scenarios';
+import type { FridgeService } from './fridgeService';
+import { isFailureStatus, parseScenarios } from './scenarios';
 
 /** Loopback callers only: the control route changes what every client of the backend sees. */
 function isLoopback(request: FastifyRequest): boolean {
@@ -10,8 +11,28 @@ function isLoopback(request: FastifyRequest): boolean {
   return /^(127\.|::1$|::ffff:127\.)/.test(address);
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The target of a fridge service action: the refill named by `refill`, or every connected app
+ * without one; a refill that is not running is an error.
+ */
+function targetRefill(state: BackendState, body: Record<string, unknown>): string | undefined {
+  const refill = body.refill;
+  if (refill === undefined) return undefined;
+  if (typeof refill !== 'string' || !state.refills.runningRefills().some((r) => r.id === refill)) {
+    throw new Error('refill, when given, must be the id of a running refill');
+  }
+  return refill;
+}
+
 /** The tests' handle on the dev backend: switch faults, open sessions, see the refills. */
-export function registerControlRoutes(app: FastifyInstance, state: BackendState): void {
+export function registerControlRoutes(
+  app: FastifyInstance,
+  state: BackendState,
+  fridgeService: FridgeService,
+): void {
   app.register(
     async (control) => {
       control.addHook('onRequest', async (request, reply) => {
@@ -32,10 +53,12 @@ export function registerControlRoutes(app: FastifyInstance, state: BackendState)
 
       control.post('/reset', async () => {
         state.reset();
+        fridgeService.reset();
         return state.scenarios;
       });
 
-      // What the refill routes received, and the refills under way (named by id, not lock token).
+      // What the refill routes and the fridge service received, the refills under way (named
+      // by id, not lock token) and the apps connected to the fridge service.
       control.get('/refills', async () => ({
         ...state.refills.recordings,
         running: state.refills.runningRefills().map(({ id, fridgeCode, userId }) => ({
@@ -43,7 +66,51 @@ export function registerControlRoutes(app: FastifyInstance, state: BackendState)
           fridge: fridgeCode,
           user: state.users.find((user) => user.id === userId)?.email,
         })),
+        lockedDoors: state.refills
+          .runningRefills()
+          .filter((refill) => state.refills.isDoorLocked(refill))
+          .map((refill) => refill.id),
+        socketConnections: fridgeService.connections(),
       }));
+
+      // Cuts the apps' fridge service connections; they come back by themselves.
+      control.post('/fridgeService/drop', async () => ({
+        dropped: fridgeService.dropConnections(),
+      }));
+
+      // An "error_message" to the connected apps now: { status, message?, data?, refill? }.
+      control.post('/fridgeService/errorMessage', async (request, reply) => {
+        const body = request.body;
+        try {
+          if (!isRecord(body) || !isFailureStatus(body.status)) {
+            throw new Error('status must be a failure status (400 to 599)');
+          }
+          if (body.message !== undefined && typeof body.message !== 'string') {
+            throw new Error('message, when given, must be a text');
+          }
+          if (body.data !== undefined && !isRecord(body.data)) {
+            throw new Error('data, when given, must be a JSON object');
+          }
+          const { refill: _, ...payload } = body;
+          return { delivered: fridgeService.sendErrorMessage(payload, targetRefill(state, body)) };
+        } catch (error) {
+          return reply.code(400).send({ message: (error as Error).message });
+        }
+      });
+
+      // A fridge event as a "message" to the connected apps now: { fridgeEvent, refill? }.
+      control.post('/fridgeService/fridgeEvent', async (request, reply) => {
+        const body = request.body;
+        try {
+          if (!isRecord(body) || typeof body.fridgeEvent !== 'string' || body.fridgeEvent === '') {
+            throw new Error('fridgeEvent must be a text');
+          }
+          const refill = targetRefill(state, body);
+          return { delivered: fridgeService.sendFridgeEvent(body.fridgeEvent, refill) };
+        } catch (error) {
+          return reply.code(400).send({ message: (error as Error).message });
+        }
+      });
 
       // A session for a seed user, so a test can start the app already logged in.
       control.post('/session', async (request, reply) => {

@@ -386,6 +386,9 @@ describe('reset', () => {
       listRequests: [],
       uploads: [],
       running: [],
+      socketMessages: [],
+      lockedDoors: [],
+      socketConnections: [],
     });
     const body = { fridgeLockToken, image: false, uploadResponse: '' };
     expect((await close(body, fleet)).statusCode).toBe(404);

@@ -1,3 +1,11 @@
+/** How the fridge service answers `refill_close`. */
+export type RefillCloseAnswer =
+  'scan' | 'doorOpen' | 'abort' | 'sanitization' | 'fridgeDisconnected' | 'noScan';
+
+/** The most products a scan may report: enough for the products-check benchmark. */
+export const MAX_SCAN_PRODUCT_COUNT = 5000;
+const MAX_SCAN_DELAY_MS = 120_000;
+
 /** Faults that tests switch on through the control route. */
 export interface Scenarios {
   statusPage: 'ok' | 'unreachable' | 'error500' | 'error503' | 'notJson';
@@ -11,6 +19,13 @@ export interface Scenarios {
   /** The fridge list, or the start of a refill, fails with this status; null: works. */
   listFailure: number | null;
   startFailure: number | null;
+  refillCloseAnswer: RefillCloseAnswer;
+  /** How long the fridge service takes to answer `refill_close`, in milliseconds. */
+  scanDelayMs: number;
+  /** The number of products a scan reports; null: the refill's own seeded scan. */
+  scanProductCount: number | null;
+  /** The fridge service refuses every lock token at the handshake. */
+  rejectLockTokens: boolean;
 }
 
 export const DEFAULT_SCENARIOS: Readonly<Scenarios> = Object.freeze({
@@ -22,7 +37,20 @@ export const DEFAULT_SCENARIOS: Readonly<Scenarios> = Object.freeze({
   apiVersion: 2,
   listFailure: null,
   startFailure: null,
+  refillCloseAnswer: 'scan',
+  scanDelayMs: 2000,
+  scanProductCount: null,
+  rejectLockTokens: false,
 });
+
+const REFILL_CLOSE_ANSWERS: readonly RefillCloseAnswer[] = [
+  'scan',
+  'doorOpen',
+  'abort',
+  'sanitization',
+  'fridgeDisconnected',
+  'noScan',
+];
 
 const STATUS_PAGE_CHOICES: readonly Scenarios['statusPage'][] = [
   'ok',
@@ -32,7 +60,10 @@ const STATUS_PAGE_CHOICES: readonly Scenarios['statusPage'][] = [
   'notJson',
 ];
 
-const isFailureStatus = (value: unknown): value is number =>
+const isWholeNumber = (value: unknown, max: number): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
+
+export const isFailureStatus = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 400 && value <= 599;
 
 /** Checks a partial scenario record sent to the control route; throws on anything unknown. */
@@ -53,6 +84,7 @@ export function parseScenarios(input: unknown): Partial<Scenarios> {
       case 'gatewayFailing':
       case 'regionConfigurationFailing':
       case 'rejectTokens':
+      case 'rejectLockTokens':
         if (typeof value !== 'boolean') throw new Error(`${name} must be true or false`);
         result[name] = value;
         break;
@@ -66,6 +98,26 @@ export function parseScenarios(input: unknown): Partial<Scenarios> {
           throw new Error(`${name} must be null or a failure status (400 to 599)`);
         }
         result[name] = value;
+        break;
+      case 'refillCloseAnswer':
+        if (!REFILL_CLOSE_ANSWERS.includes(value as RefillCloseAnswer)) {
+          throw new Error(`refillCloseAnswer must be one of ${REFILL_CLOSE_ANSWERS.join(', ')}`);
+        }
+        result.refillCloseAnswer = value as RefillCloseAnswer;
+        break;
+      case 'scanDelayMs':
+        if (!isWholeNumber(value, MAX_SCAN_DELAY_MS)) {
+          throw new Error(`scanDelayMs must be a whole number from 0 to ${MAX_SCAN_DELAY_MS}`);
+        }
+        result.scanDelayMs = value;
+        break;
+      case 'scanProductCount':
+        if (value !== null && !isWholeNumber(value, MAX_SCAN_PRODUCT_COUNT)) {
+          throw new Error(
+            `scanProductCount must be null or a whole number from 0 to ${MAX_SCAN_PRODUCT_COUNT}`,
+          );
+        }
+        result.scanProductCount = value;
         break;
       default:
         throw new Error(`unknown scenario "${name}"`);

@@ -7,6 +7,7 @@ import { BackendState } from './BackendState';
 import { registerAuthRoutes } from './authRoutes';
 import { registerBootRoutes } from './bootRoutes';
 import { registerControlRoutes } from './controlRoutes';
+import { attachFridgeService } from './fridgeService';
 import { registerRefillRoutes } from './refillRoutes';
 import { registerUploadRoutes } from './uploadRoutes';
 import { readSettings } from './settings';
@@ -42,7 +43,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerAuthRoutes(app, state);
   registerRefillRoutes(app, state);
   registerUploadRoutes(app, state);
-  registerControlRoutes(app, state);
+  // On the same HTTP server, so every listen (npm start, the end-to-end tests) carries it.
+  const fridgeService = attachFridgeService(app, state);
+  registerControlRoutes(app, state, fridgeService);
 
   if (options.webDir) {
     const root = resolve(options.webDir);

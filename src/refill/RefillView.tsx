@@ -1,36 +1,132 @@
+import {
+  CommonActions,
+  StackActions,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PrivateScreens } from '../app/navigation/routes';
+import {
+  connectRefillChannel,
+  isRefillChannelConnected,
+  sendRefillClose,
+} from '../channel/socketRefill';
+import { translate } from '../i18n/i18n';
+import { FRIDGE_ACTIONS } from '../state/fridgeStore';
+import { ACTIONS } from '../state/globalStore';
 import { useMainContext } from '../state/MainContext';
+import { STORAGE_KEYS, StorageService } from '../state/StorageService';
+import { KeltoButton } from '../ui/KeltoButton';
 import { KeltoColor } from '../ui/KeltoColor';
+import { KeltoIcon } from '../ui/icons/KeltoIcon';
 import { KeltoLabel } from '../ui/KeltoLabel';
+import { followRefillChannel } from './followRefillChannel';
 
-/**
- * The refill under way. Until the live channel is in, it only confirms which fridge the
- * refill runs on (unknown after a restart: the code is not kept across one).
- */
+/** The saved refill's lock token, or the one the store holds when none was saved. */
+async function refillLockToken(storeToken: string): Promise<string> {
+  const saved = await StorageService.getItem(STORAGE_KEYS.LAST_REFILL_CONNECTION);
+  const token: unknown = saved?.token;
+  return typeof token === 'string' && token !== '' ? token : storeToken;
+}
+
+/** The refill under way: the fridge is open until the operator taps End Refill. */
 export function RefillView() {
-  const { fridgeState } = useMainContext();
+  const context = useMainContext();
+  const { fridgeState, globalDispatch, fridgeDispatch } = context;
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const insets = useSafeAreaInsets();
+  const [enableEndRefill, setEnableEndRefill] = useState(true);
+
+  const setLoading = (payload: boolean) => globalDispatch({ type: ACTIONS.SET_LOADING, payload });
+
+  const onShown = useEffectEvent(() => {
+    let active = true;
+    // A channel still open for this refill is kept with its token; one left open by an earlier
+    // refill is opened again for this one (the channel module tells the two apart).
+    const connected = isRefillChannelConnected();
+    if (!connected) setLoading(true);
+    void refillLockToken(fridgeState.fridgeLockToken).then((token) => {
+      if (!active) return;
+      if (token) {
+        connectRefillChannel(token);
+      } else if (!connected) {
+        // Nothing identifies the refill any more: waiting would never end.
+        fridgeDispatch({ type: FRIDGE_ACTIONS.RESET_REFILL });
+        setLoading(false);
+        navigation.dispatch(
+          CommonActions.reset({ index: 0, routes: [{ name: PrivateScreens.MainScreen }] }),
+        );
+      }
+    });
+    followRefillChannel({ globalDispatch, fridgeDispatch, navigation, country: context });
+    fridgeDispatch({ type: FRIDGE_ACTIONS.SET_REQUIRED_INFO_REFILL, payload: { value: false } });
+    setLoading(false);
+    return () => {
+      active = false;
+    };
+  });
+
+  useEffect(() => {
+    const stop = onShown();
+    return () => {
+      stop();
+      globalDispatch({ type: ACTIONS.SET_LOADING, payload: false });
+    };
+  }, [globalDispatch]);
+
+  const endRefill = () => {
+    if (!enableEndRefill) return;
+    setEnableEndRefill(false);
+    fridgeDispatch({ type: FRIDGE_ACTIONS.SET_NUMBER_OF_PRODUCT, payload: { value: undefined } });
+    fridgeDispatch({ type: FRIDGE_ACTIONS.SET_REQUIRED_INFO_REFILL, payload: { value: true } });
+    fridgeDispatch({
+      type: FRIDGE_ACTIONS.SET_START_SCAN_TIME,
+      payload: { value: String(Date.now()) },
+    });
+    sendRefillClose(fridgeState.fridgeLockToken);
+    setEnableEndRefill(true);
+    navigation.dispatch(StackActions.replace(PrivateScreens.RefillAddInfoView));
+  };
+
   return (
-    <View style={styles.screen} testID="refill-screen">
-      <KeltoLabel type="dark-gray" text="RefillView" size={18} gravity="center" />
-      {fridgeState.fridgeCodeSelected ? (
-        <KeltoLabel
-          type="dark-gray"
-          text={fridgeState.fridgeCodeSelected}
-          size={22}
-          gravity="center"
-          testID="refill-fridge-code"
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="refill-screen">
+      <View style={styles.header}>
+        <KeltoIcon
+          type="fridge"
+          widthImage={72}
+          heightImage={72}
+          text={translate('refillTitleBelowIcon')}
+          labelColor={KeltoColor.PrimaryMedium}
         />
-      ) : null}
+        <KeltoLabel
+          type="default"
+          size={18}
+          gravity="center"
+          text={translate('refillViewDescription')}
+          customStyle={styles.description}
+        />
+      </View>
+      <View style={styles.action}>
+        <KeltoButton
+          buttonTypeProps="default"
+          maxWidth={150}
+          text={translate('closeRefill')}
+          enabled={enableEndRefill}
+          onPress={endRefill}
+          testID="refill-end"
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: KeltoColor.White,
-  },
+  screen: { flex: 1, backgroundColor: KeltoColor.White },
+  header: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 30 },
+  description: { marginTop: 20 },
+  action: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
 });

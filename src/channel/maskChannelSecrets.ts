@@ -1,0 +1,36 @@
+const SECRET_KEY = /token|authorization|presigned|signature|password|secret/i;
+const BEARER_TEXT = /^Bearer\s/i;
+const MASK = '***';
+// Payloads are JSON from the service; anything deeper than this is no envelope of ours.
+const MAX_DEPTH = 32;
+
+function mask(value: unknown, depth: number, seen: WeakSet<object>): unknown {
+  if (typeof value === 'string') return BEARER_TEXT.test(value) ? MASK : value;
+  if (typeof value !== 'object' || value === null) return value;
+  if (seen.has(value)) return '[circular]';
+  if (depth >= MAX_DEPTH) return '[too deep]';
+  seen.add(value);
+  let copy: unknown;
+  if (Array.isArray(value)) {
+    copy = value.map((item) => mask(item, depth + 1, seen));
+  } else {
+    const record: Record<string, unknown> = {};
+    for (const [key, field] of Object.entries(value)) {
+      record[key] =
+        SECRET_KEY.test(key) && field !== undefined && field !== null
+          ? MASK
+          : mask(field, depth + 1, seen);
+    }
+    copy = record;
+  }
+  seen.delete(value);
+  return copy;
+}
+
+/**
+ * A copy of a channel payload fit for the log: every field named like a token, a signature or
+ * a pre-signed address, and every "Bearer ..." text, is masked. The payload itself is untouched.
+ */
+export function maskChannelSecrets(value: unknown): unknown {
+  return mask(value, 0, new WeakSet());
+}

@@ -1,0 +1,291 @@
+import { io } from 'socket.io-client';
+
+import { initAppConfig } from '../app/appConfig';
+import {
+  closeRefillChannel,
+  connectRefillChannel,
+  getSocketRefill,
+  isRefillChannelConnected,
+  refillChannelAddress,
+  resetSocketRefillForTests,
+  sendRefillClose,
+  setRefillChannelHandlers,
+  setToken,
+} from './socketRefill';
+
+jest.mock('socket.io-client', () => ({ io: jest.fn() }));
+
+type Listener = (...args: unknown[]) => void;
+
+/** Just enough of a socket.io-client socket: listeners, connection state, the manager's options. */
+class FakeSocket {
+  connected = false;
+  auth: unknown;
+  io = { opts: {} as Record<string, unknown> };
+  private listeners = new Map<string, Listener[]>();
+  connect = jest.fn(() => this);
+  disconnect = jest.fn(() => {
+    this.connected = false;
+    return this;
+  });
+  close = jest.fn(() => this.disconnect());
+  emit = jest.fn();
+
+  on(event: string, listener: Listener) {
+    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
+    return this;
+  }
+
+  off(event: string, listener: Listener) {
+    this.listeners.set(
+      event,
+      (this.listeners.get(event) ?? []).filter((known) => known !== listener),
+    );
+    return this;
+  }
+
+  removeAllListeners() {
+    this.listeners.clear();
+    return this;
+  }
+
+  fire(event: string, ...args: unknown[]) {
+    for (const listener of this.listeners.get(event) ?? []) listener(...args);
+  }
+}
+
+const ioMock = io as unknown as jest.Mock;
+let fake: FakeSocket;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetSocketRefillForTests();
+  ioMock.mockReset();
+  ioMock.mockImplementation(() => (fake = new FakeSocket()));
+  initAppConfig({
+    SOCKET_PROTOCOL: 'https',
+    SOCKET_URL: 'fridges.kelto.example',
+    SOCKET_PORT: '8443',
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('getSocketRefill', () => {
+  it('creates the channel once, without connecting, websocket only, reconnection left on', () => {
+    const first = getSocketRefill();
+    expect(getSocketRefill()).toBe(first);
+    expect(ioMock).toHaveBeenCalledTimes(1);
+    expect(ioMock).toHaveBeenCalledWith('https://fridges.kelto.example:8443/appRefillConnection', {
+      transports: ['websocket'],
+      autoConnect: false,
+      forceNew: false,
+    });
+    expect(fake.connect).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string | number, string]>([
+    ['a port', 3000, 'http://127.0.0.1:3000/appRefillConnection'],
+    ['port 0 (no port set): the scheme’s own', 0, 'http://127.0.0.1/appRefillConnection'],
+    ['a port that is no number', Number.NaN, 'http://127.0.0.1/appRefillConnection'],
+    ['a port out of range', 70000, 'http://127.0.0.1/appRefillConnection'],
+  ])('joins the namespace at the configured address with %s', (_, port, address) => {
+    expect(
+      refillChannelAddress({
+        SOCKET_PROTOCOL: 'http',
+        SOCKET_URL: '127.0.0.1',
+        SOCKET_PORT: port as number,
+      }),
+    ).toBe(address);
+  });
+
+  it('leaves out the unset port of the configuration record', () => {
+    initAppConfig({ SOCKET_PROTOCOL: 'wss', SOCKET_URL: 'fridges.kelto.example' });
+    getSocketRefill();
+    expect(ioMock.mock.calls[0][0]).toBe('wss://fridges.kelto.example/appRefillConnection');
+  });
+
+  it('refuses to create the channel before the configuration exists', () => {
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('./socketRefill')>('./socketRefill');
+      expect(() => fresh.getSocketRefill()).toThrow('before the app configuration');
+    });
+  });
+});
+
+describe('setToken', () => {
+  it('puts "Bearer <token>" on both transports and in the handshake auth field', () => {
+    setToken('lock-1');
+    const bearer = { authorization: 'Bearer lock-1' };
+    expect(fake.io.opts.extraHeaders).toEqual(bearer);
+    expect(fake.io.opts.transportOptions).toEqual({
+      polling: { extraHeaders: bearer },
+      websocket: { extraHeaders: bearer },
+    });
+    expect(fake.auth).toEqual({ token: 'Bearer lock-1' });
+  });
+});
+
+describe('connectRefillChannel', () => {
+  it('sets the token and connects a channel that is not connected', () => {
+    expect(connectRefillChannel('lock-1')).toBe('connecting');
+    expect(fake.auth).toEqual({ token: 'Bearer lock-1' });
+    expect(fake.connect).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a channel connected for the same refill, with its token', () => {
+    connectRefillChannel('lock-1');
+    fake.connected = true;
+    expect(connectRefillChannel('lock-1')).toBe('connected');
+    expect(fake.connect).toHaveBeenCalledTimes(1);
+    expect(fake.disconnect).not.toHaveBeenCalled();
+  });
+
+  it('reconnects a channel still connected for an earlier refill with the new token', () => {
+    connectRefillChannel('lock-old');
+    fake.connected = true;
+    expect(connectRefillChannel('lock-new')).toBe('connecting');
+    expect(fake.disconnect).toHaveBeenCalledTimes(1);
+    expect(fake.auth).toEqual({ token: 'Bearer lock-new' });
+    expect(fake.connect).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells whether the channel is connected, without creating it', () => {
+    expect(isRefillChannelConnected()).toBe(false);
+    expect(ioMock).not.toHaveBeenCalled();
+    connectRefillChannel('lock-1');
+    fake.connected = true;
+    expect(isRefillChannelConnected()).toBe(true);
+  });
+});
+
+describe('connect retry', () => {
+  const failConnect = (message: string) => fake.fire('connect_error', new Error(message));
+  const attemptsAfter = (ms: number) => {
+    fake.connect.mockClear();
+    jest.advanceTimersByTime(ms);
+    return fake.connect.mock.calls.length;
+  };
+
+  it.each<[string, number]>([
+    ['Authentication Error', 0],
+    ['authentication error', 1],
+    ['Authentication Error: expired', 1],
+    ['websocket error', 1],
+    ['timeout', 1],
+    ['', 1],
+  ])('after a connect error "%s" makes %i attempt(s) within a minute', (message, attempts) => {
+    connectRefillChannel('lock-1');
+    failConnect(message);
+    expect(attemptsAfter(60_000)).toBe(attempts);
+  });
+
+  it('tries again exactly 5000 ms after each failure', () => {
+    connectRefillChannel('lock-1');
+    failConnect('websocket error');
+    expect(attemptsAfter(4999)).toBe(0);
+    expect(attemptsAfter(1)).toBe(1);
+    failConnect('websocket error');
+    expect(attemptsAfter(5000)).toBe(1);
+    expect(attemptsAfter(60_000)).toBe(0);
+  });
+
+  it('makes one attempt for failures that come while one is pending', () => {
+    connectRefillChannel('lock-1');
+    failConnect('websocket error');
+    jest.advanceTimersByTime(2000);
+    failConnect('websocket error');
+    expect(attemptsAfter(3000)).toBe(1);
+    expect(attemptsAfter(60_000)).toBe(0);
+  });
+
+  it.each<[string, () => void]>([
+    ['the channel connects meanwhile', () => fake.fire('connect')],
+    ['the token is refused meanwhile', () => failConnect('Authentication Error')],
+    ['the channel is closed meanwhile', () => closeRefillChannel()],
+  ])('drops a pending attempt when %s', (_, meanwhile) => {
+    connectRefillChannel('lock-1');
+    failConnect('websocket error');
+    meanwhile();
+    expect(attemptsAfter(60_000)).toBe(0);
+  });
+});
+
+describe('closeRefillChannel', () => {
+  it('disconnects and closes, and keeps the object and its handlers for the next refill', () => {
+    const onMessage = jest.fn();
+    connectRefillChannel('lock-1');
+    setRefillChannelHandlers('refill', { message: onMessage });
+    const channel = getSocketRefill();
+
+    closeRefillChannel();
+    expect(fake.disconnect).toHaveBeenCalled();
+    expect(fake.close).toHaveBeenCalled();
+
+    expect(connectRefillChannel('lock-2')).toBe('connecting');
+    expect(getSocketRefill()).toBe(channel);
+    expect(ioMock).toHaveBeenCalledTimes(1);
+    expect(fake.auth).toEqual({ token: 'Bearer lock-2' });
+    fake.fire('message', { content: { fridgeEvent: 'door_opened' } });
+    expect(onMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing before the channel exists', () => {
+    expect(() => closeRefillChannel()).not.toThrow();
+    expect(ioMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('setRefillChannelHandlers', () => {
+  it('replaces an owner’s earlier set, keeps other owners’, and runs them in order', () => {
+    const calls: string[] = [];
+    setRefillChannelHandlers('refill', { message: () => calls.push('refill, first') });
+    setRefillChannelHandlers('info', { message: () => calls.push('info') });
+    setRefillChannelHandlers('refill', {
+      message: () => calls.push('refill, again'),
+      disconnect: () => calls.push('refill, disconnect'),
+    });
+    fake.fire('message', {});
+    fake.fire('disconnect', 'transport close');
+    expect(calls).toEqual(['info', 'refill, again', 'refill, disconnect']);
+  });
+
+  it('answers a remover that leaves a newer set of the same owner alone', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const removeFirst = setRefillChannelHandlers('refill', { message: first });
+    const removeSecond = setRefillChannelHandlers('refill', { message: second });
+    removeFirst();
+    fake.fire('message', {});
+    expect(second).toHaveBeenCalledTimes(1);
+    removeSecond();
+    fake.fire('message', {});
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+  });
+});
+
+describe('sendRefillClose', () => {
+  it('emits the envelope with the lock token and logs it without the token', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    expect(sendRefillClose('lock-secret-123')).toBe(true);
+    expect(fake.emit).toHaveBeenCalledWith('message', {
+      content: { command: 'refill_close' },
+      fridgeLockToken: 'lock-secret-123',
+    });
+    expect(log).toHaveBeenCalledWith(
+      'sendMessage',
+      JSON.stringify({ content: { command: 'refill_close' } }),
+    );
+    expect(JSON.stringify(log.mock.calls)).not.toContain('lock-secret-123');
+  });
+
+  it.each(['', null, undefined])('sends nothing without a lock token (%p)', (lockToken) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    expect(sendRefillClose(lockToken)).toBe(false);
+    expect(ioMock).not.toHaveBeenCalled();
+  });
+});
