@@ -24,6 +24,11 @@ async function control(path: string, body?: unknown): Promise<unknown> {
   return answer.json();
 }
 
+/** What the control route shows of the refills: the recordings, and the refills under way. */
+export type ControlRecordings = RefillRecordings & {
+  running: { refill: string; fridge: string; user: number | string }[];
+};
+
 /** The dev backend's control route, for the tests. */
 export const backend = {
   reset: () => control('reset'),
@@ -32,10 +37,10 @@ export const backend = {
   session: async (email: string) =>
     ((await control('session', { email })) as { token: string }).token,
   /** What the refill routes received, in order. */
-  refills: async (): Promise<RefillRecordings> => {
+  refills: async (): Promise<ControlRecordings> => {
     const answer = await fetch(`${BASE_URL}/__control/refills`);
     if (!answer.ok) throw new Error(`control refills answered ${answer.status}`);
-    return (await answer.json()) as RefillRecordings;
+    return (await answer.json()) as ControlRecordings;
   },
 };
 
@@ -73,10 +78,12 @@ export async function closeOpenedApps(): Promise<void> {
 /** A fresh browser profile (empty storage) with the app open, optionally logged in already. */
 export async function openApp(
   browser: Browser,
-  options: { token?: string; locale?: string; offline?: boolean } = {},
+  options: { token?: string; locale?: string; offline?: boolean; clock?: boolean } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({ locale: options.locale ?? 'en-US' });
   openedContexts.add(context);
+  // A clock the test can move on (page.clock.fastForward); it runs on by itself meanwhile.
+  if (options.clock) await context.clock.install();
   if (options.token) {
     // The token as an earlier login left it: JSON text under "@token".
     await context.addInitScript((token) => {

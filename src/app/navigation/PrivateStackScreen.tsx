@@ -7,6 +7,8 @@ import { translate } from '../../i18n/i18n';
 import { useMainContext } from '../../state/MainContext';
 import { FridgeListView } from '../../refill/FridgeListView';
 import { OpenFridgeScreen } from '../../refill/OpenFridgeScreen';
+import { RefillAddInfoView } from '../../refill/RefillAddInfoView';
+import { RefillProductsView } from '../../refill/RefillProductsView';
 import { RefillView } from '../../refill/RefillView';
 import { StartRefillView } from '../../refill/StartRefillView';
 import { HomeStackScreen } from './HomeStackScreen';
@@ -67,16 +69,16 @@ export function PrivateStackScreen() {
         component={RefillView}
         options={hiddenPrivateHeaderOptions}
       />
-      {([PrivateScreens.RefillAddInfoView, PrivateScreens.RefillProductsView] as const).map(
-        (name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={PlaceholderScreen}
-            options={hiddenPrivateHeaderOptions}
-          />
-        ),
-      )}
+      <Stack.Screen
+        name={PrivateScreens.RefillAddInfoView}
+        component={RefillAddInfoView}
+        options={hiddenPrivateHeaderOptions}
+      />
+      <Stack.Screen
+        name={PrivateScreens.RefillProductsView}
+        component={RefillProductsView}
+        options={hiddenPrivateHeaderOptions}
+      />
       <Stack.Screen
         name={PrivateScreens.FridgeListView}
         component={FridgeListView}

@@ -16,7 +16,9 @@ export const privateHeaderOptions: StackNavigationOptions = {
   headerTintColor: KeltoColor.PrimaryMedium,
   headerLeftContainerStyle: Platform.OS === 'ios' ? { paddingHorizontal: 20 } : undefined,
   headerRight: () => null,
-  cardStyle: { backgroundColor: '#fff' },
+  // Bounded by the window: on the web a card otherwise grows with its content, and a screen's
+  // lists would never scroll, nor its bottom bar stay in sight.
+  cardStyle: { flex: 1, backgroundColor: '#fff' },
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
 };
 

@@ -1,0 +1,330 @@
+import {
+  CommonActions,
+  StackActions,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { APIFridgeOffline, copyApiError } from '../api/errorCatalogue';
+import { PermissionCode, userHasPermission } from '../api/PermissionCode';
+import { uploadToS3Image } from '../api/refillApi';
+import { ProductState, type RefillProduct } from '../api/refillRecords';
+import type { UploadImageDTO } from '../api/UploadImageDTO';
+import { SentryUtil } from '../app/SentryUtil';
+import { PrivateScreens } from '../app/navigation/routes';
+import { FridgeEvent } from '../channel/FridgeEvent';
+import { maskChannelSecrets } from '../channel/maskChannelSecrets';
+import { parseChannelMessage } from '../channel/parseChannelMessage';
+import { closeRefillChannel, setRefillChannelHandlers } from '../channel/socketRefill';
+import { translate } from '../i18n/i18n';
+import type { PickedPhoto } from '../platform/imagePicker';
+import { FRIDGE_ACTIONS, STAFF_SKIPPED_INFO } from '../state/fridgeStore';
+import { ACTIONS } from '../state/globalStore';
+import { useMainContext } from '../state/MainContext';
+import { getKeyboardAvoidingView } from '../ui/device';
+import { KeltoBottomBar } from '../ui/KeltoBottomBar';
+import { KeltoButton } from '../ui/KeltoButton';
+import { KeltoColor } from '../ui/KeltoColor';
+import { KeltoIcon } from '../ui/icons/KeltoIcon';
+import { KeltoInputField } from '../ui/KeltoInputField';
+import { KeltoLabel } from '../ui/KeltoLabel';
+import { failureMessage } from '../utils/failureMessage';
+import { GenericUtil } from '../utils/GenericUtil';
+import { KeltoImagePicker } from './KeltoImagePicker';
+import { LoaderFullPage } from './LoaderFullPage';
+import { countText } from './StartRefillView';
+
+const CHANNEL_OWNER = 'RefillAddInfoView';
+const PHOTO_SIZE = 150;
+// Same bound as the count before the refill.
+const MAX_COUNT_DIGITS = 6;
+
+/** What the close request records when the refill has no address to upload the photo to. */
+export const NO_UPLOAD_ADDRESS: UploadImageDTO = Object.freeze({
+  status: 0,
+  desc: 'no upload address',
+});
+
+/** The scanned products that are in the showcase, in the order received. */
+export function showcaseProducts(refillProducts: readonly RefillProduct[]): RefillProduct[] {
+  return refillProducts.filter(
+    (refillProduct) => refillProduct?.currentState === ProductState.STATE_IN_SHOWCASE,
+  );
+}
+
+/**
+ * The last step of a refill on the fridge: the count after the refill and a photo of the
+ * shelves, taken while the fridge scans; then, with the scan result, the product check.
+ */
+export function RefillAddInfoView() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const context = useMainContext();
+  const { userState, globalDispatch, fridgeDispatch } = context;
+  const insets = useSafeAreaInsets();
+
+  const [numberOfProduct, setNumberOfProduct] = useState('');
+  // Kept here rather than in the picker, so the form comes back with it after a failed upload.
+  const [photo, setPhoto] = useState<PickedPhoto | undefined>(undefined);
+  const fileUri = photo?.uri;
+  const [refillProducts, setRefillProducts] = useState<RefillProduct[] | undefined>(undefined);
+  const [loading, setLoading] = useState(false);
+  const [loaderText, setLoaderText] = useState('');
+  // Fixed for the screen's life: the permissions do not change while it is shown.
+  const [canSkip] = useState(() => userHasPermission(userState, PermissionCode.REFILL_REMOTE));
+  const statusBarHeight = Platform.OS === 'ios' ? insets.top : 0;
+
+  // Set once the screen has moved on or given up: nothing more happens here after that.
+  const left = useRef(false);
+  const abandoned = useRef(false);
+  // Read by the channel handler, which must not wait for a render to know of a result.
+  const hasResult = useRef(false);
+  // Two quick taps on Next land before the loader replaces the form: one upload at a time.
+  const submitting = useRef(false);
+  const mounted = useRef(true);
+
+  const leaveFor = (action: Parameters<typeof navigation.dispatch>[0]) => {
+    if (left.current) return;
+    left.current = true;
+    navigation.dispatch(action);
+  };
+
+  const moveOn = (kept: RefillProduct[]) =>
+    leaveFor(StackActions.replace(PrivateScreens.RefillProductsView, { refillProducts: kept }));
+
+  /** Abandons the refill on this device; the backend is not told. */
+  const giveUp = () => {
+    if (left.current) return;
+    abandoned.current = true;
+    fridgeDispatch({ type: FRIDGE_ACTIONS.RESET_REFILL });
+    closeRefillChannel();
+    globalDispatch({ type: ACTIONS.SET_LOADING, payload: false });
+    leaveFor(CommonActions.reset({ index: 0, routes: [{ name: PrivateScreens.MainScreen }] }));
+  };
+
+  const showFridgeOffline = () => {
+    const offline = copyApiError(APIFridgeOffline);
+    offline.title = translate('info');
+    offline.text = translate('errorCodeFridgeOffline');
+    offline.btnText = translate('buttonTextBack');
+    globalDispatch({ type: ACTIONS.SET_ERROR, payload: offline });
+  };
+
+  const onMessage = useEffectEvent((payload: unknown) => {
+    GenericUtil.keltoLog('on message', maskChannelSecrets(payload));
+    if (left.current) return;
+    const message = parseChannelMessage(payload);
+    switch (message.kind) {
+      case 'scanResult':
+        hasResult.current = true;
+        setRefillProducts(showcaseProducts(message.refillProducts));
+        return;
+      case 'malformedScanResult':
+        // Not a result to show: the wait goes on, and the loader's time-out still applies.
+        GenericUtil.keltoLog('scan result ignored', message.problem);
+        SentryUtil.message('scan result ignored', message.problem);
+        return;
+      case 'fridgeEvent':
+        if (message.fridgeEvent === FridgeEvent.DISCONNECTED && !hasResult.current) {
+          showFridgeOffline();
+        }
+        return;
+      case 'unknown':
+        return;
+    }
+  });
+
+  // The channel keeps its handlers after a screen has gone: this one's goes with the screen.
+  useEffect(() => {
+    mounted.current = true;
+    let remove: (() => void) | undefined;
+    try {
+      remove = setRefillChannelHandlers(CHANNEL_OWNER, {
+        message: (payload) => onMessage(payload),
+      });
+    } catch (failure) {
+      // Without a channel no result comes; the loader's time-out then ends the wait.
+      GenericUtil.keltoLog('RefillAddInfoView channel', failureMessage(failure));
+    }
+    return () => {
+      mounted.current = false;
+      remove?.();
+    };
+  }, []);
+
+  const showLoader = (text: string) => {
+    setLoaderText(text);
+    setLoading(true);
+  };
+
+  const upload = async (uri: string) => {
+    const { presignedUrl } = context.fridgeState;
+    if (!presignedUrl) {
+      // Without an address the photo cannot go anywhere; bringing the form back would only
+      // stop the operator for good. It is recorded as not uploaded, and the wait goes on.
+      GenericUtil.keltoLog('Photo not uploaded: the refill has no upload address');
+      fridgeDispatch({
+        type: FRIDGE_ACTIONS.SET_UPLOAD_STATUS,
+        payload: { respUpload: NO_UPLOAD_ADDRESS },
+      });
+      return;
+    }
+    let answer: UploadImageDTO;
+    try {
+      answer = await uploadToS3Image(uri, presignedUrl);
+    } catch (failure) {
+      GenericUtil.keltoLog('Photo upload failed', failureMessage(failure));
+      submitting.current = false;
+      // Once the screen has moved on there is no form to bring back.
+      if (left.current || !mounted.current) return;
+      setLoading(false);
+      setLoaderText('');
+      const shown =
+        typeof failure === 'object' && failure !== null && failureMessage(failure) !== ''
+          ? failure
+          : new Error(translate('genericError'));
+      globalDispatch({ type: ACTIONS.SET_ERROR, payload: shown });
+      return;
+    }
+    // Recorded whenever it answers, also after the screen has moved on (the close sends it),
+    // but not into the cleared store of a refill given up.
+    if (abandoned.current) return;
+    fridgeDispatch({ type: FRIDGE_ACTIONS.SET_UPLOAD_STATUS, payload: { respUpload: answer } });
+  };
+
+  const canGoNext = numberOfProduct !== '' && fileUri !== undefined;
+
+  const onNext = () => {
+    if (!canGoNext || fileUri === undefined || submitting.current || left.current) return;
+    submitting.current = true;
+    Keyboard.dismiss();
+    showLoader(translate('uploadingPhoto'));
+    fridgeDispatch({
+      type: FRIDGE_ACTIONS.SET_NUMBER_OF_PRODUCT,
+      payload: { value: Number(numberOfProduct) },
+    });
+    void upload(fileUri);
+  };
+
+  const onSkip = () => {
+    if (left.current) return;
+    fridgeDispatch({
+      type: FRIDGE_ACTIONS.SET_NUMBER_OF_PRODUCT,
+      payload: { value: STAFF_SKIPPED_INFO },
+    });
+    fridgeDispatch({ type: FRIDGE_ACTIONS.SET_REQUIRED_INFO_REFILL, payload: { value: true } });
+    fridgeDispatch({ type: FRIDGE_ACTIONS.SET_UPLOAD_PHOTO, payload: { value: false } });
+    fridgeDispatch({
+      type: FRIDGE_ACTIONS.SET_RESPONSE_UPLOAD,
+      payload: { value: 'staff skipped' },
+    });
+    if (refillProducts) moveOn(refillProducts);
+    else showLoader(translate('scanInProgressForProducts'));
+  };
+
+  if (loading) {
+    return (
+      <LoaderFullPage
+        text={loaderText}
+        refillProducts={refillProducts}
+        onComplete={moveOn}
+        onGiveUp={giveUp}
+      />
+    );
+  }
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.screen, { paddingTop: insets.top }]}
+      behavior={getKeyboardAvoidingView()}
+      keyboardVerticalOffset={statusBarHeight}
+      testID="refill-add-info-screen"
+    >
+      <View style={styles.header}>
+        <KeltoIcon
+          type="fridge"
+          widthImage={72}
+          heightImage={72}
+          text={translate('refillTitleBelowIcon')}
+          labelColor={KeltoColor.PrimaryMedium}
+        />
+        <KeltoLabel
+          type="default"
+          size={18}
+          gravity="center"
+          text={translate('refillAddingInfo')}
+          customStyle={styles.info}
+        />
+      </View>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <KeltoInputField
+          labelText={translate('labelNumberProductFridge')}
+          hint={translate('hintNumberProductFridge')}
+          keyboardType="numeric"
+          inputMode="numeric"
+          autoFocus={false}
+          limitChar={MAX_COUNT_DIGITS}
+          value={numberOfProduct}
+          onChangeText={(typed: string) => setNumberOfProduct(countText(typed))}
+          testID="refill-add-info-count"
+        />
+        <KeltoLabel
+          type="medium-gray"
+          gravity="center"
+          text={translate('labelAbovePictureRefillInfo')}
+          customStyle={styles.photoLabel}
+        />
+        <KeltoImagePicker
+          width={PHOTO_SIZE}
+          height={PHOTO_SIZE}
+          initialPhoto={photo}
+          onImagePicked={setPhoto}
+          testID="refill-add-info-photo"
+        />
+      </ScrollView>
+      <KeltoBottomBar
+        justifyContent={canSkip ? 'space-between' : 'flex-end'}
+        leftChild={
+          canSkip ? (
+            <KeltoButton
+              buttonTypeProps="skip"
+              maxWidth={100}
+              text={translate('skip')}
+              onPress={onSkip}
+              testID="refill-add-info-skip"
+            />
+          ) : null
+        }
+        rightChild={
+          <KeltoButton
+            buttonTypeProps="default"
+            maxWidth={200}
+            text={translate('labelForward')}
+            enabled={canGoNext}
+            onPress={onNext}
+            testID="refill-add-info-next"
+          />
+        }
+        testID="refill-add-info-bar"
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: KeltoColor.White },
+  header: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 30 },
+  info: { marginTop: 20 },
+  form: { flexGrow: 1, paddingHorizontal: 30, paddingTop: 20, paddingBottom: 20 },
+  photoLabel: { marginTop: 24, marginBottom: 12 },
+});

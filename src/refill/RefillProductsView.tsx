@@ -1,0 +1,209 @@
+import {
+  CommonActions,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getFridgeStatusAlert } from '../api/getFridgeStatusAlert';
+import { closeRefill, recoverRefill } from '../api/refillApi';
+import { DialogsUtil } from '../app/navigation/DialogsUtil';
+import { PrivateScreens } from '../app/navigation/routes';
+import { closeRefillChannel } from '../channel/socketRefill';
+import { translate } from '../i18n/i18n';
+import { FRIDGE_ACTIONS } from '../state/fridgeStore';
+import { ACTIONS } from '../state/globalStore';
+import { useMainContext } from '../state/MainContext';
+import { STORAGE_KEYS, StorageService } from '../state/StorageService';
+import { getKeyboardAvoidingView } from '../ui/device';
+import { KeltoBottomBar } from '../ui/KeltoBottomBar';
+import { KeltoButton } from '../ui/KeltoButton';
+import { KeltoColor } from '../ui/KeltoColor';
+import { KeltoDivider } from '../ui/KeltoDivider';
+import { KeltoLabel } from '../ui/KeltoLabel';
+import { KeltoSearchBar } from '../ui/KeltoSearchBar';
+import { failureMessage } from '../utils/failureMessage';
+import {
+  closeRefillBody,
+  initialProductCheck,
+  isSearching,
+  pressColumn,
+  productsCount,
+  searchProducts,
+} from './productCheck';
+import { ProductTable } from './productTable/ProductTable';
+import type { HeaderPressAction } from './productTable/RefillTableHeader';
+
+type ProductsRouteParams = {
+  RefillProductsView: { refillProducts?: unknown } | undefined;
+};
+
+/** The last step of a refill: the scanned products, then End Refill or Recover Refill. */
+export function RefillProductsView() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<ProductsRouteParams, 'RefillProductsView'>>();
+  const { globalDispatch, fridgeState, fridgeDispatch } = useMainContext();
+  const insets = useSafeAreaInsets();
+  const statusBarHeight = Platform.OS === 'ios' ? insets.top : 0;
+
+  const param = route.params?.refillProducts;
+  const [shownParam, setShownParam] = useState<unknown>(() => param);
+  const [check, setCheck] = useState(() => initialProductCheck(param));
+  // New products handed to the same screen replace the old ones, search and sort included.
+  if (shownParam !== param) {
+    setShownParam(param);
+    setCheck(initialProductCheck(param));
+  }
+
+  const [busy, setBusy] = useState(false);
+  // Two quick taps can both land before the buttons redraw disabled: one request at a time.
+  const requesting = useRef(false);
+  const begin = () => {
+    if (requesting.current) return false;
+    requesting.current = true;
+    setBusy(true);
+    return true;
+  };
+  const end = () => {
+    requesting.current = false;
+    setBusy(false);
+  };
+
+  const setLoading = (payload: boolean) => globalDispatch({ type: ACTIONS.SET_LOADING, payload });
+  const resetTo = (name: string) =>
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+
+  const onSearch = useCallback((text: string) => setCheck((s) => searchProducts(s, text)), []);
+  const onPressColumn = useCallback<HeaderPressAction>(
+    (column, kind, groupKey) => setCheck((s) => pressColumn(s, column, kind, groupKey)),
+    [],
+  );
+
+  const leaveClosedRefill = async () => {
+    // Gone, and known to be gone, before anything else: a restart must not resume this refill.
+    await StorageService.removeItem(STORAGE_KEYS.LAST_REFILL_CONNECTION);
+    try {
+      closeRefillChannel();
+    } catch (failure) {
+      // The refill is closed on the backend: a channel that will not close must not keep the
+      // operator here.
+      console.warn('Closing the refill channel failed', failureMessage(failure));
+    }
+    fridgeDispatch({ type: FRIDGE_ACTIONS.RESET_REFILL });
+    // After the channel's own disconnect handling, which may have raised the overlay.
+    setLoading(false);
+    resetTo(PrivateScreens.MainScreen);
+  };
+
+  const onCloseRefill = async () => {
+    if (!begin()) return;
+    setLoading(false);
+    try {
+      try {
+        await closeRefill(closeRefillBody(fridgeState));
+      } catch (failure) {
+        console.warn('Close refill failed', failureMessage(failure));
+        setLoading(false);
+        DialogsUtil.showDialogOkInfo(getFridgeStatusAlert(failure));
+        return;
+      }
+      await leaveClosedRefill();
+    } finally {
+      end();
+    }
+  };
+
+  const onRecoverRefill = async () => {
+    if (!begin()) return;
+    setLoading(true);
+    try {
+      await recoverRefill(fridgeState.fridgeLockToken);
+    } catch (failure) {
+      console.warn('Recover refill failed', failureMessage(failure));
+      setLoading(false);
+      if (failure != null) DialogsUtil.showDialogOkInfo(getFridgeStatusAlert(failure));
+      end();
+      return;
+    }
+    setLoading(false);
+    // The channel stays connected: the refill screen goes on with it.
+    resetTo(PrivateScreens.RefillView);
+    end();
+  };
+
+  const groups = check.refillProductsWithChildren;
+  if (check.refillProducts === undefined || !groups) {
+    return <View style={styles.screen} testID="products-check-screen" />;
+  }
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.screen, { paddingTop: insets.top }]}
+      behavior={getKeyboardAvoidingView()}
+      keyboardVerticalOffset={statusBarHeight}
+      testID="products-check-screen"
+    >
+      <KeltoSearchBar
+        value={check.search}
+        onChangeText={onSearch}
+        placeholder={translate('placeholderSearchBarRefillProduct')}
+        showSearchIcon
+        testID="products-search"
+      />
+      <ProductTable
+        mode={isSearching(check.search) ? 'search' : 'grouped'}
+        groupRows={groups.main}
+        groups={groups.children}
+        searchItems={check.refillProductsSearch}
+        sortColumn={check.sortingActive.column}
+        sortDesc={check.sortingActive.desc}
+        onPressColumn={onPressColumn}
+      />
+      <KeltoDivider />
+      <KeltoLabel
+        type="dark-gray"
+        size={15}
+        gravity="left"
+        text={`${translate('labelNumProductFound')} ${productsCount(check)}`}
+        customStyle={styles.count}
+        testID="products-count"
+      />
+      <View style={[styles.bottom, { paddingBottom: insets.bottom }]}>
+        <KeltoBottomBar
+          justifyContent="space-between"
+          leftChild={
+            <KeltoButton
+              buttonTypeProps="default"
+              maxWidth="45%"
+              text={translate('recoverRefill')}
+              enabled={!busy}
+              onPress={() => void onRecoverRefill()}
+              testID="products-recover"
+            />
+          }
+          rightChild={
+            <KeltoButton
+              buttonTypeProps="default"
+              maxWidth="45%"
+              text={translate('closeRefill')}
+              enabled={!busy}
+              onPress={() => void onCloseRefill()}
+              testID="products-close"
+            />
+          }
+        />
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: KeltoColor.White },
+  count: { paddingHorizontal: 16, paddingVertical: 12 },
+  bottom: { backgroundColor: KeltoColor.SecondaryWhite },
+});

@@ -1,0 +1,295 @@
+import type { RefillProduct } from '../api/refillRecords';
+import { STAFF_SKIPPED_INFO } from '../state/fridgeStore';
+import {
+  closeRefillBody,
+  filterProducts,
+  initialProductCheck,
+  isSearching,
+  pressColumn,
+  productsCount,
+  refillProductsFromParam,
+  searchProducts,
+  sortedByPath,
+} from './productCheck';
+import { productTableColumns } from './productTable/productTableColumns';
+import { SortEnum } from './productTable/SortEnum';
+
+function scanned(rfidCode: unknown, productType: unknown, expiration?: string): RefillProduct {
+  return { currentState: 2, product: { rfidCode, productType, expiration } } as RefillProduct;
+}
+
+const salad = { id: 7, displayName: 'Salad' };
+const water = { id: 9, displayName: 'Water' };
+const apple = { id: 3, displayName: 'apple' };
+
+const SALAD_1 = scanned('E2801170000002000000SAL1', salad, '2024-05-03');
+const SALAD_2 = scanned('E2801170000002000000SAL2', salad, '2024-05-01');
+const WATER_1 = scanned(undefined, water, '2024-06-01');
+const APPLE_1 = scanned('E2801170000002000000APL1', apple, '2024-04-01');
+const NO_TYPE = scanned('E2801170000002000000NOTY', null);
+const NO_PRODUCT = { currentState: 2 } as RefillProduct;
+
+const [mainColumns, childrenColumns, searchColumns] = [
+  productTableColumns.main,
+  productTableColumns.children,
+  productTableColumns.search,
+];
+const [PRODUCT_TYPE, QUANTITY] = mainColumns;
+const [CHILD_RFID, EXPIRATION] = childrenColumns;
+const [SEARCH_RFID, SEARCH_NAME] = searchColumns;
+
+const withValue = (value: unknown, product: unknown = {}) =>
+  ({ currentState: 2, product, value }) as unknown as RefillProduct & { value?: unknown };
+const values = (items: readonly { value?: unknown }[]) => items.map((item) => item.value);
+
+describe('sortedByPath', () => {
+  test.each<[string, unknown[], boolean, unknown[]]>([
+    ['quantities are texts: "10" before "9"', ['9', '10', '2'], false, ['10', '2', '9']],
+    ['and the reverse descending', ['9', '10', '2'], true, ['9', '2', '10']],
+    [
+      'names by the locale, not by code point',
+      ['cherry', 'Banana', 'apple'],
+      false,
+      ['apple', 'Banana', 'cherry'],
+    ],
+    ['accents by the locale', ['f', 'éclair', 'eclair'], false, ['eclair', 'éclair', 'f']],
+    [
+      'non-text values keep their places',
+      ['b', 5, 'a', null, 'c'],
+      false,
+      ['a', 5, 'b', null, 'c'],
+    ],
+    ['also descending', ['b', 5, 'a', { x: 1 }, 'c'], true, ['c', 5, 'b', { x: 1 }, 'a']],
+  ])('%s', (_case, given, desc, expected) => {
+    expect(
+      values(
+        sortedByPath(
+          given.map((value) => withValue(value)),
+          'value',
+          desc,
+        ),
+      ),
+    ).toEqual(expected);
+  });
+
+  test('is stable in both directions', () => {
+    const items = ['b', 'a', 'b', 'a', 'B'].map((value) => withValue(value));
+    const places = (sorted: readonly unknown[]) =>
+      sorted.map((item) => items.indexOf(item as never));
+    expect(places(sortedByPath(items, 'value', false))).toEqual([1, 3, 0, 2, 4]);
+    expect(places(sortedByPath(items, 'value', true))).toEqual([4, 0, 2, 1, 3]);
+  });
+
+  test('items without a product or without the value never move and never stop the sort', () => {
+    type Valued = RefillProduct & { value?: unknown };
+    const noProduct = { currentState: 2, value: 'a' } as Valued;
+    const nullItem = null as unknown as Valued;
+    const items: Valued[] = [
+      withValue('z'),
+      noProduct,
+      withValue('m'),
+      nullItem,
+      withValue(undefined),
+      withValue('b'),
+    ];
+    const sorted = sortedByPath(items, 'value', false);
+    expect(sorted[1]).toBe(noProduct);
+    expect(sorted[3]).toBe(nullItem);
+    expect(sorted[4]).toBe(items[4]);
+    expect([sorted[0], sorted[2], sorted[5]].map((item) => item?.value)).toEqual(['b', 'm', 'z']);
+    // A copy: the list the screen holds is never changed in place.
+    expect(items.map((item) => item?.value)).toEqual(['z', 'a', 'm', undefined, undefined, 'b']);
+  });
+
+  test('follows a dotted path into the product', () => {
+    expect(
+      sortedByPath([SALAD_1, APPLE_1, WATER_1], 'product.productType.displayName', false),
+    ).toEqual([APPLE_1, SALAD_1, WATER_1]);
+  });
+});
+
+describe('search', () => {
+  const SCAN = [SALAD_1, WATER_1, SALAD_2, APPLE_1, NO_TYPE, NO_PRODUCT];
+
+  test.each<[string, string, RefillProduct[]]>([
+    ['a name, case aside', 'SAL', [SALAD_1, SALAD_2]],
+    [
+      'the first characters of a full code, hidden in the short display',
+      'e28011700000',
+      [SALAD_1, SALAD_2, APPLE_1, NO_TYPE],
+    ],
+    ['the end of a code', 'apl1', [APPLE_1]],
+    ['items without a code by "unknown tag"', 'unknown tag', [WATER_1, NO_PRODUCT]],
+    ['items without a type by "unknown product"', 'unknown product', [NO_TYPE, NO_PRODUCT]],
+    ['both labels at once', 'unknown', [WATER_1, NO_TYPE, NO_PRODUCT]],
+    ['nothing', 'espresso', []],
+    ['everything for an empty text', '', SCAN],
+  ])('finds %s', (_case, text, expected) => {
+    expect(filterProducts(SCAN, text)).toEqual(expected);
+  });
+
+  test.each([
+    ['', false],
+    ['   ', false],
+    ['\t\n', false],
+    [' a ', true],
+    ['0', true],
+  ])('%j searches: %s', (text, searching) => {
+    expect(isSearching(text)).toBe(searching);
+  });
+
+  test('a new text drops an earlier sort of the results; the groups keep theirs', () => {
+    let state = searchProducts(initialProductCheck(SCAN), 'E280');
+    state = pressColumn(state, SEARCH_RFID, SortEnum.SEARCH);
+    state = pressColumn(state, QUANTITY, SortEnum.MAIN);
+    const groupRows = state.refillProductsWithChildren?.main;
+    expect(state.refillProductsSearch).toEqual([SALAD_2, SALAD_1, NO_TYPE, APPLE_1]);
+
+    state = searchProducts(state, 'E2801');
+    expect(state.refillProductsSearch).toEqual([SALAD_1, SALAD_2, APPLE_1, NO_TYPE]);
+    expect(state.refillProductsWithChildren?.main).toBe(groupRows);
+  });
+
+  test('counts the matches while searching, the whole scan otherwise', () => {
+    const state = initialProductCheck(SCAN);
+    expect(productsCount(state)).toBe(6);
+    expect(productsCount(searchProducts(state, 'sal'))).toBe(2);
+    expect(productsCount(searchProducts(state, 'espresso'))).toBe(0);
+    expect(productsCount(searchProducts(state, '   '))).toBe(6);
+  });
+});
+
+describe('header presses', () => {
+  const SCAN = [SALAD_1, WATER_1, APPLE_1, SALAD_2, APPLE_1, scanned('X', apple)];
+  const groupNames = (state: ReturnType<typeof initialProductCheck>) =>
+    state.refillProductsWithChildren?.main.map((row) => [
+      row.product?.productType?.displayName,
+      row.quantity,
+    ]);
+
+  test('the screen opens unsorted: groups by first appearance, ascending arrow on Quantity', () => {
+    const state = initialProductCheck(SCAN);
+    expect(state.sortingActive).toEqual({ column: 'quantity', desc: false });
+    expect(groupNames(state)).toEqual([
+      ['Salad', '2'],
+      ['Water', '1'],
+      ['apple', '3'],
+    ]);
+  });
+
+  test('Quantity first sorts descending, then ascending', () => {
+    const once = pressColumn(initialProductCheck(SCAN), QUANTITY, SortEnum.MAIN);
+    expect(once.sortingActive).toEqual({ column: 'quantity', desc: true });
+    expect(groupNames(once)?.map(([, quantity]) => quantity)).toEqual(['3', '2', '1']);
+
+    const twice = pressColumn(once, QUANTITY, SortEnum.MAIN);
+    expect(twice.sortingActive).toEqual({ column: 'quantity', desc: false });
+    expect(groupNames(twice)?.map(([, quantity]) => quantity)).toEqual(['1', '2', '3']);
+  });
+
+  test('the direction flips on a press of another column too', () => {
+    const quantity = pressColumn(initialProductCheck(SCAN), QUANTITY, SortEnum.MAIN);
+    const names = pressColumn(quantity, PRODUCT_TYPE, SortEnum.MAIN);
+    expect(names.sortingActive).toEqual({ column: 'productType', desc: false });
+    expect(groupNames(names)?.map(([name]) => name)).toEqual(['apple', 'Salad', 'Water']);
+  });
+
+  test('a group header sorts that group only', () => {
+    const state = initialProductCheck(SCAN);
+    const before = state.refillProductsWithChildren!;
+    const sorted = pressColumn(state, EXPIRATION, SortEnum.CHILDREN, '7');
+    const after = sorted.refillProductsWithChildren!;
+
+    expect(sorted.sortingActive).toEqual({ column: 'expirationDate', desc: true });
+    expect(after.children['7']).toEqual([SALAD_1, SALAD_2]);
+    expect(before.children['7']).toEqual([SALAD_2, SALAD_1]);
+    expect(after.children['3']).toBe(before.children['3']);
+    expect(after.children['9']).toBe(before.children['9']);
+    expect(after.main).toBe(before.main);
+
+    const byCode = pressColumn(sorted, CHILD_RFID, SortEnum.CHILDREN, '3');
+    expect(
+      byCode.refillProductsWithChildren!.children['3'].map((item) => item.product?.rfidCode),
+    ).toEqual(['E2801170000002000000APL1', 'E2801170000002000000APL1', 'X']);
+    expect(byCode.refillProductsWithChildren!.children['7']).toBe(after.children['7']);
+  });
+
+  test('a press for a group that does not exist, or a search header outside a search, only moves the arrow', () => {
+    const state = initialProductCheck(SCAN);
+    for (const press of [
+      () => pressColumn(state, EXPIRATION, SortEnum.CHILDREN, 'missing'),
+      () => pressColumn(state, EXPIRATION, SortEnum.CHILDREN),
+      () => pressColumn(searchProducts(state, '  '), SEARCH_NAME, SortEnum.SEARCH),
+    ]) {
+      const pressed = press();
+      expect(pressed.sortingActive.desc).toBe(true);
+      expect(pressed.refillProductsWithChildren).toBe(state.refillProductsWithChildren);
+      expect(pressed.refillProductsSearch).toEqual([]);
+    }
+  });
+
+  test('a search header sorts the results and leaves the groups alone', () => {
+    const searching = searchProducts(initialProductCheck(SCAN), 'a');
+    expect(
+      searching.refillProductsSearch.map((item) => item.product?.productType?.displayName),
+    ).toEqual(['Salad', 'Water', 'apple', 'Salad', 'apple', 'apple']);
+    const byName = pressColumn(searching, SEARCH_NAME, SortEnum.SEARCH);
+    expect(
+      byName.refillProductsSearch.map((item) => item.product?.productType?.displayName),
+    ).toEqual(['Water', 'Salad', 'Salad', 'apple', 'apple', 'apple']);
+    expect(byName.refillProductsWithChildren).toBe(searching.refillProductsWithChildren);
+  });
+});
+
+describe('the route parameter', () => {
+  test.each<[string, unknown, RefillProduct[] | undefined]>([
+    ['missing', undefined, undefined],
+    ['null', null, []],
+    ['a text', 'E280', []],
+    ['a record', { refillProducts: [SALAD_1] }, []],
+    ['a list with empty places', [SALAD_1, null, WATER_1, undefined], [SALAD_1, WATER_1]],
+  ])('%s', (_case, param, expected) => {
+    expect(refillProductsFromParam(param)).toEqual(expected);
+    const state = initialProductCheck(param);
+    expect(state.refillProducts).toEqual(expected);
+    expect(state.refillProductsWithChildren === undefined).toBe(expected === undefined);
+  });
+});
+
+describe('closeRefillBody', () => {
+  const store = { fridgeLockToken: 'lock-1', uploadedPhoto: true, responseUpload: '200' };
+
+  test.each<[string, unknown, number | undefined]>([
+    ['a typed count', 9, 9],
+    ['zero', 0, undefined],
+    ['no count', undefined, undefined],
+    ['null', null, undefined],
+    ['not a number', NaN, undefined],
+    ['infinity, which JSON would send as null', Infinity, undefined],
+    ['the skip marker', STAFF_SKIPPED_INFO, undefined],
+    ['a text', '9', undefined],
+  ])('%s', (_case, numberOfProduct, sent) => {
+    const body = closeRefillBody({ ...store, numberOfProduct: numberOfProduct as number });
+    const expected = { fridgeLockToken: 'lock-1', image: true, uploadResponse: '200' };
+    expect(body).toEqual(
+      sent === undefined ? expected : { ...expected, refillerProductsCount: sent },
+    );
+    expect('refillerProductsCount' in body).toBe(sent !== undefined);
+  });
+
+  test('an unset photo state sends no image and an empty answer text', () => {
+    expect(closeRefillBody({ fridgeLockToken: 'lock-2' })).toEqual({
+      fridgeLockToken: 'lock-2',
+      image: false,
+      uploadResponse: '',
+    });
+    expect(
+      closeRefillBody({
+        fridgeLockToken: 'lock-3',
+        uploadedPhoto: false,
+        responseUpload: 'staff skipped',
+        numberOfProduct: STAFF_SKIPPED_INFO,
+      }),
+    ).toEqual({ fridgeLockToken: 'lock-3', image: false, uploadResponse: 'staff skipped' });
+  });
+});

@@ -1,0 +1,202 @@
+import type { CloseRefillDTO, RefillProduct } from '../api/refillRecords';
+import { translate } from '../i18n/i18n';
+import { STAFF_SKIPPED_INFO, type FridgeStoreState } from '../state/fridgeStore';
+import { GenericUtil, type ProductTypeGroups } from '../utils/GenericUtil';
+import { productFields } from './productTable/productFields';
+import type { HeaderColumn } from './productTable/productTableColumns';
+import { SortColumn, type SortColumnValue } from './productTable/SortColumn';
+import { SortEnum, type SortKind } from './productTable/SortEnum';
+
+/** The one active sort column of every header, and its direction. */
+export interface SortingActive {
+  column: SortColumnValue;
+  desc: boolean;
+}
+
+/** What the products check shows: the scan, its grouping, the search and the sort. */
+export interface ProductCheckState {
+  /** The kept scan elements; absent while the screen has none to show (an empty page). */
+  refillProducts?: RefillProduct[];
+  refillProductsWithChildren?: ProductTypeGroups;
+  search: string;
+  refillProductsSearch: RefillProduct[];
+  sortingActive: SortingActive;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+/**
+ * The scan elements handed over by the route: absent when there are none to read, an empty list
+ * for anything that is not a list, and without the null places a malformed scan may hold.
+ */
+export function refillProductsFromParam(param: unknown): RefillProduct[] | undefined {
+  if (param === undefined) return undefined;
+  if (!Array.isArray(param)) return [];
+  return param.filter((item): item is RefillProduct => item != null);
+}
+
+/** The screen as it opens: grouped as the grouping leaves it, nothing sorted, ascending arrow. */
+export function initialProductCheck(param: unknown): ProductCheckState {
+  const refillProducts = refillProductsFromParam(param);
+  return {
+    refillProducts,
+    refillProductsWithChildren:
+      refillProducts === undefined ? undefined : GenericUtil.groupByProductType(refillProducts),
+    search: '',
+    refillProductsSearch: [],
+    sortingActive: { column: SortColumn.QUANTITY, desc: false },
+  };
+}
+
+/** Only a text with something other than blanks searches; blanks keep the grouped mode. */
+export function isSearching(search: string): boolean {
+  return !GenericUtil.isBlank(search);
+}
+
+/** The name a search looks at: the product type's name, or the "unknown product" label. */
+function searchName(item: unknown): string {
+  const product = isRecord(item) ? item.product : undefined;
+  const productType = isRecord(product) ? product.productType : undefined;
+  const name = isRecord(productType) ? productType.displayName : undefined;
+  if (typeof name === 'number' && Number.isFinite(name)) return String(name);
+  return typeof name === 'string' && name.trim() !== '' ? name : translate('labelUnKnowProduct');
+}
+
+/**
+ * The items, in their order, whose name or full RFID code holds the text, case aside. The full
+ * code is searched, not the shortened one shown, and items without one go by "unknown tag".
+ */
+export function filterProducts(items: readonly RefillProduct[], text: string): RefillProduct[] {
+  const wanted = text.toLowerCase();
+  if (wanted === '') return [...items];
+  return items.filter((item) => {
+    const rfid = productFields.rfidCode(item) ?? translate('labelUnKnowTag');
+    return searchName(item).toLowerCase().includes(wanted) || rfid.toLowerCase().includes(wanted);
+  });
+}
+
+/** A new search text: the results come afresh in list order, so an earlier sort of them is lost. */
+export function searchProducts(state: ProductCheckState, text: string): ProductCheckState {
+  return {
+    ...state,
+    search: text,
+    refillProductsSearch: filterProducts(state.refillProducts ?? [], text),
+  };
+}
+
+/** The text an item sorts by, or nothing: no product, or no text at the path. */
+function sortValue(item: unknown, path: string): string | undefined {
+  if (!isRecord(item) || !isRecord(item.product)) return undefined;
+  let value: unknown = item;
+  for (const step of path.split('.')) {
+    if (!isRecord(value)) return undefined;
+    value = value[step];
+  }
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * A sorted copy by the text at `path`, in the locale's collation; quantities too are texts, so
+ * "10" comes before "9". Items without such a text compare equal to every other, which no
+ * ordering can honour once they sit between two texts: they keep their places, and the items
+ * with a text are sorted into the remaining ones. Equal texts keep their order.
+ */
+export function sortedByPath<T>(items: readonly T[], path: string, desc: boolean): T[] {
+  const values = items.map((item) => sortValue(item, path));
+  const places = values.flatMap((value, index) => (value === undefined ? [] : [index]));
+  const order = [...places].sort((a, b) => {
+    const compared = (values[a] as string).localeCompare(values[b] as string);
+    return (desc ? -compared : compared) || a - b;
+  });
+  const sorted = [...items];
+  places.forEach((place, rank) => {
+    sorted[place] = items[order[rank]];
+  });
+  return sorted;
+}
+
+/**
+ * A header press: the direction flips at every press, whichever column is pressed, and only the
+ * list of that header's kind is sorted (the search results, the group rows, or one group).
+ */
+export function pressColumn(
+  state: ProductCheckState,
+  column: HeaderColumn,
+  kind: SortKind,
+  groupKey?: string,
+): ProductCheckState {
+  const sortingActive = { column: column.sort.column, desc: !state.sortingActive.desc };
+  const next = { ...state, sortingActive };
+  const groups = state.refillProductsWithChildren;
+  const { path } = column;
+  if (kind === SortEnum.SEARCH) {
+    if (!isSearching(state.search)) return next;
+    return {
+      ...next,
+      refillProductsSearch: sortedByPath(state.refillProductsSearch, path, sortingActive.desc),
+    };
+  }
+  if (!groups) return next;
+  if (kind === SortEnum.MAIN) {
+    return {
+      ...next,
+      refillProductsWithChildren: {
+        ...groups,
+        main: sortedByPath(groups.main, path, sortingActive.desc),
+      },
+    };
+  }
+  if (
+    kind === SortEnum.CHILDREN &&
+    groupKey !== undefined &&
+    Object.prototype.hasOwnProperty.call(groups.children, groupKey)
+  ) {
+    return {
+      ...next,
+      refillProductsWithChildren: {
+        ...groups,
+        children: {
+          ...groups.children,
+          [groupKey]: sortedByPath(groups.children[groupKey], path, sortingActive.desc),
+        },
+      },
+    };
+  }
+  return next;
+}
+
+/** How many items the count label gives: the matches while searching, else the whole scan. */
+export function productsCount(state: ProductCheckState): number {
+  return isSearching(state.search)
+    ? state.refillProductsSearch.length
+    : (state.refillProducts?.length ?? 0);
+}
+
+type CloseFields = Pick<
+  FridgeStoreState,
+  'fridgeLockToken' | 'uploadedPhoto' | 'responseUpload' | 'numberOfProduct'
+>;
+
+/**
+ * The close call's body from the fridge store. The final count is sent only when one was really
+ * typed: not when it is unset, zero, not a number or the skip marker.
+ */
+export function closeRefillBody(fridgeState: Partial<CloseFields>): CloseRefillDTO {
+  const count: unknown = fridgeState.numberOfProduct;
+  const body: CloseRefillDTO = {
+    fridgeLockToken:
+      typeof fridgeState.fridgeLockToken === 'string' ? fridgeState.fridgeLockToken : '',
+    image: fridgeState.uploadedPhoto === true,
+    uploadResponse:
+      typeof fridgeState.responseUpload === 'string' ? fridgeState.responseUpload : '',
+  };
+  // Infinity is a number but has no JSON form: it would arrive as null.
+  const counted =
+    typeof count === 'number' &&
+    Number.isFinite(count) &&
+    count !== 0 &&
+    count !== STAFF_SKIPPED_INFO;
+  if (counted) body.refillerProductsCount = count;
+  return body;
+}
