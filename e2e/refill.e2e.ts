@@ -60,19 +60,22 @@ async function endRefill(page: Page) {
   await shown(page, 'refill-add-info-screen').waitFor();
 }
 
-/** A real JPEG, drawn by the browser itself, as the photo of the shelves. */
+/**
+ * A photo of the shelves drawn by the browser itself: a PNG larger than the app sends, so that
+ * the app must scale it down and make it a JPEG before the upload.
+ */
 async function shelfPhoto(page: Page): Promise<Buffer> {
   // Given as text, so that the test's own compilation leaves the browser's code alone.
   const bytes: number[] = await page.evaluate(`(async () => {
     const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
+    canvas.width = 2400;
+    canvas.height = 1350;
     const context = canvas.getContext('2d');
     context.fillStyle = '#3aa6b9';
-    context.fillRect(0, 0, 320, 240);
+    context.fillRect(0, 0, 2400, 1350);
     context.fillStyle = '#ffffff';
-    context.fillRect(40, 40, 240, 30);
-    const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9));
+    context.fillRect(200, 200, 2000, 150);
+    const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
     return Array.from(new Uint8Array(await blob.arrayBuffer()));
   })()`);
   return Buffer.from(bytes);
@@ -107,7 +110,7 @@ describe('a whole refill', () => {
     await shown(page, 'refill-add-info-photo').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Choose from library', exact: true }).click();
-    await (await chooser).setFiles({ name: 'shelf.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await (await chooser).setFiles({ name: 'shelf.png', mimeType: 'image/png', buffer: photo });
     await shown(page, 'refill-add-info-photo-image').waitFor();
     await screenshot(page, 'refill-add-info');
     await next.click();
@@ -189,8 +192,9 @@ describe('a whole refill', () => {
       fridgeLockToken: lockToken,
     });
     expect(lockToken).toMatch(/^[\w-]{20,}$/);
+    // The backend takes JPEG bodies only, so the upload being there says the photo was converted.
     expect(recorded.uploads).toEqual([
-      { refill: refillId, fridge: NOTABLE_FRIDGES.AVAILABLE, bytes: photo.length },
+      { refill: refillId, fridge: NOTABLE_FRIDGES.AVAILABLE, bytes: expect.any(Number) },
     ]);
     expect(recorded.closes).toEqual([
       { fridgeLockToken: lockToken, image: true, uploadResponse: '200', refillerProductsCount: 9 },
@@ -209,6 +213,9 @@ describe('a whole refill', () => {
     await startRefill(page, NOTABLE_FRIDGES.AVAILABLE_TOO);
     await page.reload();
     await endRefill(page);
+    // Back at the refill screen after a reload at the information step, too.
+    await page.reload();
+    await endRefill(page);
     // A remote refiller skips the count and the photo.
     await button(page, 'Skip').click();
     await shown(page, 'products-check-screen').waitFor();
@@ -222,7 +229,7 @@ describe('a whole refill', () => {
     await shown(page, 'home-screen').waitFor();
 
     const recorded = await backend.refills();
-    expect(recorded.socketMessages).toHaveLength(2);
+    expect(recorded.socketMessages).toHaveLength(3);
     const lockToken = (recorded.socketMessages[0].envelope as { fridgeLockToken: string })
       .fridgeLockToken;
     expect(recorded.closes).toEqual([

@@ -2,7 +2,9 @@ import * as ImagePicker from 'expo-image-picker';
 import { ActionSheetIOS, Platform } from 'react-native';
 
 import { showAlert } from './alert';
-import { PHOTO_PICK_OPTIONS, pickPhoto, showPhotoSourceSheet } from './imagePicker';
+import { ImageManipulator } from 'expo-image-manipulator';
+
+import { fitScale, PHOTO_PICK_OPTIONS, pickPhoto, showPhotoSourceSheet } from './imagePicker';
 
 jest.mock('expo-image-picker', () => ({
   ...jest.requireActual('expo-image-picker'),
@@ -11,6 +13,17 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
 }));
 jest.mock('./alert', () => ({ showAlert: jest.fn() }));
+const mockResize = jest.fn();
+const mockSave = jest.fn();
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg' },
+  ImageManipulator: {
+    manipulate: jest.fn(() => ({
+      resize: mockResize,
+      renderAsync: async () => ({ saveAsync: mockSave }),
+    })),
+  },
+}));
 
 const requestCamera = jest.mocked(ImagePicker.requestCameraPermissionsAsync);
 const launchCamera = jest.mocked(ImagePicker.launchCameraAsync);
@@ -142,11 +155,7 @@ describe('pickPhoto', () => {
     ['its file, type and data', asset({}), { mimeType: 'image/jpeg', base64: 'QUJD' }],
     ['JPEG when no type is named', asset({ mimeType: undefined }), { mimeType: 'image/jpeg' }],
     ['no data when none came', asset({ base64: null }), { base64: null }],
-    [
-      'a browser file as it is',
-      asset({ uri: 'blob:x/1', mimeType: 'image/png' }),
-      { uri: 'blob:x/1' },
-    ],
+    ['a browser file as it is', asset({ uri: 'blob:x/1' }), { uri: 'blob:x/1' }],
   ])('a photo keeps %s', async (_case, picked, expected) => {
     launchLibrary.mockResolvedValue({ canceled: false, assets: [picked] });
     await expect(pickPhoto('library')).resolves.toEqual({
@@ -194,5 +203,57 @@ describe('showPhotoSourceSheet', () => {
     expect(buttons[2].style).toBe('cancel');
     buttons.forEach((button) => button.onPress?.());
     expect(onChoose.mock.calls).toEqual([['camera'], ['library']]);
+  });
+});
+
+describe('the size of a picked photo', () => {
+  test.each([
+    [1920, 1080, 1],
+    [1280, 720, 1],
+    [3840, 2160, 0.5],
+    // A portrait photo is bounded by the height.
+    [3024, 4032, 1080 / 4032],
+    [0, 0, 1],
+  ])('%d x %d scales by %d', (width, height, scale) => {
+    expect(fitScale(width, height)).toBeCloseTo(scale);
+  });
+
+  test.each<
+    [string, Partial<ImagePicker.ImagePickerAsset>, { width: number; height: number } | null]
+  >([
+    ['a photo that fits, as JPEG', {}, null],
+    ['a large photo', { width: 4032, height: 3024 }, { width: 1440, height: 1080 }],
+    ['a PNG chosen in the browser', { mimeType: 'image/png', width: 800, height: 600 }, null],
+  ])('%s goes up as a JPEG that fits', async (_case, fields, resized) => {
+    mockSave.mockResolvedValue({
+      uri: 'file:///cache/fitted.jpg',
+      base64: 'Rml0',
+      width: 1,
+      height: 1,
+    });
+    launchLibrary.mockResolvedValue({ canceled: false, assets: [asset(fields)] });
+    const outcome = await pickPhoto('library');
+    const redrawn = fields.mimeType === 'image/png' || resized !== null;
+    expect(ImageManipulator.manipulate).toHaveBeenCalledTimes(redrawn ? 1 : 0);
+    if (resized) expect(mockResize).toHaveBeenCalledWith(resized);
+    else expect(mockResize).not.toHaveBeenCalled();
+    expect(outcome).toEqual({
+      outcome: 'picked',
+      photo: redrawn
+        ? { uri: 'file:///cache/fitted.jpg', mimeType: 'image/jpeg', base64: 'Rml0' }
+        : { uri: 'file:///cache/shelf.jpg', mimeType: 'image/jpeg', base64: 'QUJD' },
+    });
+    if (redrawn) {
+      expect(mockSave).toHaveBeenCalledWith({ format: 'jpeg', compress: 0.9, base64: true });
+    }
+  });
+
+  test('a photo that cannot be redrawn is a failed pick, not a crash', async () => {
+    mockSave.mockRejectedValue(new Error('decoder gone'));
+    launchLibrary.mockResolvedValue({
+      canceled: false,
+      assets: [asset({ width: 4000, height: 3000 })],
+    });
+    await expect(pickPhoto('library')).resolves.toMatchObject({ outcome: 'failed' });
   });
 });

@@ -1,3 +1,4 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { ActionSheetIOS, Platform } from 'react-native';
 
@@ -23,10 +24,7 @@ export type PhotoPickOutcome =
   | { outcome: 'cameraUnavailable' }
   | { outcome: 'failed'; failure: unknown };
 
-/**
- * Photos only, JPEG at 0.9, with their Base64 data, no cropping, rear camera. The picker cannot
- * scale a photo down by itself: it comes at the camera's own size.
- */
+/** Photos only, JPEG at 0.9, with their Base64 data, no cropping, rear camera. */
 export const PHOTO_PICK_OPTIONS: Readonly<ImagePicker.ImagePickerOptions> = Object.freeze({
   mediaTypes: ['images'] as ImagePicker.MediaType[],
   quality: 0.9,
@@ -97,15 +95,56 @@ export function outcomeOfResult(
   };
 }
 
+/** The largest photo that goes up: the shelves stay readable, the upload stays short. */
+export const MAX_PHOTO_SIZE = Object.freeze({ width: 1920, height: 1080 });
+
+/** The scale that fits a photo inside the largest size, keeping its proportions; 1 if it fits. */
+export function fitScale(width: number, height: number): number {
+  if (!(width > 0 && height > 0)) return 1;
+  return Math.min(1, MAX_PHOTO_SIZE.width / width, MAX_PHOTO_SIZE.height / height);
+}
+
+/**
+ * The picker cannot scale, and in the browser it hands over the chosen file as it is (a PNG
+ * too): a photo that is too large or no JPEG is drawn again at the size that fits, as JPEG.
+ */
+async function fitForUpload(
+  photo: PickedPhoto,
+  width: number,
+  height: number,
+): Promise<PickedPhoto> {
+  const scale = fitScale(width, height);
+  if (scale === 1 && photo.mimeType === 'image/jpeg') return photo;
+  const context = ImageManipulator.manipulate(photo.uri);
+  if (scale < 1) {
+    context.resize({ width: Math.round(width * scale), height: Math.round(height * scale) });
+  }
+  const image = await context.renderAsync();
+  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.9, base64: true });
+  return { uri: saved.uri, mimeType: 'image/jpeg', base64: saved.base64 ?? null };
+}
+
+async function pickOutcome(
+  result: ImagePicker.ImagePickerResult | null | undefined,
+): Promise<PhotoPickOutcome> {
+  const outcome = outcomeOfResult(result);
+  if (outcome.outcome !== 'picked') return outcome;
+  const asset = result?.assets?.[0];
+  return {
+    outcome: 'picked',
+    photo: await fitForUpload(outcome.photo, asset?.width ?? 0, asset?.height ?? 0),
+  };
+}
+
 async function launch(source: PhotoSource): Promise<PhotoPickOutcome> {
   if (source === 'camera') {
     // iOS opens no camera without the permission and does not ask for it by itself.
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) return { outcome: 'noPermission' };
-    return outcomeOfResult(await ImagePicker.launchCameraAsync(PHOTO_PICK_OPTIONS));
+    return pickOutcome(await ImagePicker.launchCameraAsync(PHOTO_PICK_OPTIONS));
   }
   // The system photo pickers need no library permission; a refusal still comes back as a code.
-  return outcomeOfResult(await ImagePicker.launchImageLibraryAsync(PHOTO_PICK_OPTIONS));
+  return pickOutcome(await ImagePicker.launchImageLibraryAsync(PHOTO_PICK_OPTIONS));
 }
 
 /**
