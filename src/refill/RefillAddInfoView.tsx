@@ -6,14 +6,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APIFridgeOffline, copyApiError } from '../api/errorCatalogue';
@@ -33,22 +26,18 @@ import { FRIDGE_ACTIONS, STAFF_SKIPPED_INFO } from '../state/fridgeStore';
 import { ACTIONS } from '../state/globalStore';
 import { useMainContext } from '../state/MainContext';
 import { getKeyboardAvoidingView } from '../ui/device';
-import { KeltoBottomBar } from '../ui/KeltoBottomBar';
-import { KeltoButton } from '../ui/KeltoButton';
 import { KeltoColor } from '../ui/KeltoColor';
-import { KeltoIcon } from '../ui/icons/KeltoIcon';
-import { KeltoInputField } from '../ui/KeltoInputField';
 import { KeltoLabel } from '../ui/KeltoLabel';
 import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil } from '../utils/GenericUtil';
 import { KeltoImagePicker } from './KeltoImagePicker';
 import { LoaderFullPage } from './LoaderFullPage';
-import { countText } from './StartRefillView';
+import { RefillCountField } from './RefillCountField';
+import { RefillHeader } from './RefillHeader';
+import { SkipNextBar } from './SkipNextBar';
 
 const CHANNEL_OWNER = 'RefillAddInfoView';
 const PHOTO_SIZE = 150;
-// Same bound as the count before the refill.
-const MAX_COUNT_DIGITS = 6;
 
 /** What the close request records when the refill has no address to upload the photo to. */
 export const NO_UPLOAD_ADDRESS: UploadImageDTO = Object.freeze({
@@ -250,32 +239,11 @@ export function RefillAddInfoView() {
       keyboardVerticalOffset={statusBarHeight}
       testID="refill-add-info-screen"
     >
-      <View style={styles.header}>
-        <KeltoIcon
-          type="fridge"
-          widthImage={72}
-          heightImage={72}
-          text={translate('refillTitleBelowIcon')}
-          labelColor={KeltoColor.PrimaryMedium}
-        />
-        <KeltoLabel
-          type="default"
-          size={18}
-          gravity="center"
-          text={translate('refillAddingInfo')}
-          customStyle={styles.info}
-        />
-      </View>
+      <RefillHeader description={translate('refillAddingInfo')} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <KeltoInputField
-          labelText={translate('labelNumberProductFridge')}
-          hint={translate('hintNumberProductFridge')}
-          keyboardType="numeric"
-          inputMode="numeric"
-          autoFocus={false}
-          limitChar={MAX_COUNT_DIGITS}
+        <RefillCountField
           value={numberOfProduct}
-          onChangeText={(typed: string) => setNumberOfProduct(countText(typed))}
+          onChange={setNumberOfProduct}
           testID="refill-add-info-count"
         />
         <KeltoLabel
@@ -292,30 +260,12 @@ export function RefillAddInfoView() {
           testID="refill-add-info-photo"
         />
       </ScrollView>
-      <KeltoBottomBar
-        justifyContent={canSkip ? 'space-between' : 'flex-end'}
-        leftChild={
-          canSkip ? (
-            <KeltoButton
-              buttonTypeProps="skip"
-              maxWidth={100}
-              text={translate('skip')}
-              onPress={onSkip}
-              testID="refill-add-info-skip"
-            />
-          ) : null
-        }
-        rightChild={
-          <KeltoButton
-            buttonTypeProps="default"
-            maxWidth={200}
-            text={translate('labelForward')}
-            enabled={canGoNext}
-            onPress={onNext}
-            testID="refill-add-info-next"
-          />
-        }
-        testID="refill-add-info-bar"
+      <SkipNextBar
+        canSkip={canSkip}
+        onSkip={onSkip}
+        nextEnabled={canGoNext}
+        onNext={onNext}
+        testID="refill-add-info"
       />
     </KeyboardAvoidingView>
   );
@@ -323,8 +273,6 @@ export function RefillAddInfoView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: KeltoColor.White },
-  header: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 30 },
-  info: { marginTop: 20 },
   form: { flexGrow: 1, paddingHorizontal: 30, paddingTop: 20, paddingBottom: 20 },
   photoLabel: { marginTop: 24, marginBottom: 12 },
 });

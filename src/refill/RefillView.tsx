@@ -22,9 +22,8 @@ import { useMainContext } from '../state/MainContext';
 import { STORAGE_KEYS, StorageService } from '../state/StorageService';
 import { KeltoButton } from '../ui/KeltoButton';
 import { KeltoColor } from '../ui/KeltoColor';
-import { KeltoIcon } from '../ui/icons/KeltoIcon';
-import { KeltoLabel } from '../ui/KeltoLabel';
 import { followRefillChannel } from './followRefillChannel';
+import { RefillHeader } from './RefillHeader';
 
 /** The saved refill's lock token, or the one the store holds when none was saved. */
 async function refillLockToken(storeToken: string): Promise<string> {
@@ -94,22 +93,7 @@ export function RefillView() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="refill-screen">
-      <View style={styles.header}>
-        <KeltoIcon
-          type="fridge"
-          widthImage={72}
-          heightImage={72}
-          text={translate('refillTitleBelowIcon')}
-          labelColor={KeltoColor.PrimaryMedium}
-        />
-        <KeltoLabel
-          type="default"
-          size={18}
-          gravity="center"
-          text={translate('refillViewDescription')}
-          customStyle={styles.description}
-        />
-      </View>
+      <RefillHeader description={translate('refillViewDescription')} />
       <View style={styles.action}>
         <KeltoButton
           buttonTypeProps="default"
@@ -126,7 +110,5 @@ export function RefillView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: KeltoColor.White },
-  header: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 30 },
-  description: { marginTop: 20 },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
 });

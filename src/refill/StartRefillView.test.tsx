@@ -11,7 +11,8 @@ import { STORAGE_KEYS, StorageService } from '../state/StorageService';
 import type { User } from '../state/User';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { GenericUtil } from '../utils/GenericUtil';
-import { countText, selectFridgeBody, StartRefillView } from './StartRefillView';
+import { countText } from './RefillCountField';
+import { selectFridgeBody, StartRefillView } from './StartRefillView';
 
 const mockNavigation = { dispatch: jest.fn(), goBack: jest.fn() };
 let mockParams: { fridgeCode?: string } | undefined = { fridgeCode: 'AB12' };

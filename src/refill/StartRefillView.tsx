@@ -15,7 +15,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,22 +29,12 @@ import { ACTIONS } from '../state/globalStore';
 import { useMainContext } from '../state/MainContext';
 import { STORAGE_KEYS, StorageService } from '../state/StorageService';
 import { getKeyboardAvoidingView } from '../ui/device';
-import { KeltoBottomBar } from '../ui/KeltoBottomBar';
-import { KeltoButton } from '../ui/KeltoButton';
 import { KeltoColor } from '../ui/KeltoColor';
-import { KeltoIcon } from '../ui/icons/KeltoIcon';
-import { KeltoInputField } from '../ui/KeltoInputField';
-import { KeltoLabel } from '../ui/KeltoLabel';
 import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil } from '../utils/GenericUtil';
-
-// No fridge holds anywhere near a million products; longer input is a slip of the finger.
-const MAX_COUNT_DIGITS = 6;
-
-/** The count as typed, with anything but digits dropped: only a whole number can be sent. */
-export function countText(typed: string): string {
-  return typed.replace(/\D/g, '').slice(0, MAX_COUNT_DIGITS);
-}
+import { RefillCountField } from './RefillCountField';
+import { RefillHeader } from './RefillHeader';
+import { SkipNextBar } from './SkipNextBar';
 
 /** The start call's body: the count as plain decimal text, left out when it was skipped. */
 export function selectFridgeBody(code: string, count: number): SelectFridgeDTO {
@@ -162,8 +151,7 @@ export function StartRefillView() {
     resetTo(PrivateScreens.RefillView);
   };
 
-  const onCountChange = (typed: string) => {
-    const text = countText(typed);
+  const onCountChange = (text: string) => {
     setNumberOfProduct(text);
     setEnableGo(text !== '');
   };
@@ -196,60 +184,21 @@ export function StartRefillView() {
       keyboardVerticalOffset={statusBarHeight}
       testID="start-refill-screen"
     >
-      <View style={styles.header}>
-        <KeltoIcon
-          type="fridge"
-          widthImage={72}
-          heightImage={72}
-          text={translate('refillTitleBelowIcon')}
-          labelColor={KeltoColor.PrimaryMedium}
-        />
-        <KeltoLabel
-          type="default"
-          size={18}
-          gravity="center"
-          text={translate('refillInitialInfo')}
-          customStyle={styles.info}
-        />
-      </View>
+      <RefillHeader description={translate('refillInitialInfo')} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <KeltoInputField
-          labelText={translate('labelNumberProductFridge')}
-          hint={translate('hintNumberProductFridge')}
-          keyboardType="numeric"
-          inputMode="numeric"
-          autoFocus={false}
-          limitChar={MAX_COUNT_DIGITS}
+        <RefillCountField
           value={numberOfProduct}
-          onChangeText={onCountChange}
-          onSubmitEditing={onNext}
+          onChange={onCountChange}
+          onSubmit={onNext}
           testID="start-refill-count"
         />
       </ScrollView>
-      <KeltoBottomBar
-        justifyContent={canSkip ? 'space-between' : 'flex-end'}
-        leftChild={
-          canSkip ? (
-            <KeltoButton
-              buttonTypeProps="skip"
-              maxWidth={100}
-              text={translate('skip')}
-              onPress={onSkip}
-              testID="start-refill-skip"
-            />
-          ) : null
-        }
-        rightChild={
-          <KeltoButton
-            buttonTypeProps="default"
-            maxWidth={200}
-            text={translate('labelForward')}
-            enabled={enableGo}
-            onPress={onNext}
-            testID="start-refill-next"
-          />
-        }
-        testID="start-refill-bar"
+      <SkipNextBar
+        canSkip={canSkip}
+        onSkip={onSkip}
+        nextEnabled={enableGo}
+        onNext={onNext}
+        testID="start-refill"
       />
     </KeyboardAvoidingView>
   );
@@ -257,7 +206,5 @@ export function StartRefillView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: KeltoColor.White },
-  header: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 30 },
-  info: { marginTop: 20 },
   form: { flexGrow: 1, paddingHorizontal: 30, paddingTop: 20 },
 });

@@ -5,8 +5,8 @@ import type { RefillProduct } from '../../api/refillRecords';
 import { translate } from '../../i18n/i18n';
 import { KeltoColor } from '../../ui/KeltoColor';
 import { KeltoDivider } from '../../ui/KeltoDivider';
-import { KeltoLabel } from '../../ui/KeltoLabel';
 import { productFields } from './productFields';
+import { TableCell } from './TableCell';
 
 export interface ItemRowRefillProductProps {
   /** A scanned product as the fridge sent it; missing or malformed parts show as unknown. */
@@ -47,26 +47,8 @@ function ItemRowRefillProductView({
         ]}
         testID={testID && `${testID}-press`}
       >
-        <View style={styles.cell}>
-          <KeltoLabel
-            text={rfid}
-            type="dark-gray"
-            size={13}
-            gravity="center"
-            enabled={false}
-            numberOfLines={1}
-          />
-        </View>
-        <View style={styles.cell}>
-          <KeltoLabel
-            text={expiry}
-            type="dark-gray"
-            size={13}
-            gravity="center"
-            enabled={false}
-            numberOfLines={1}
-          />
-        </View>
+        <TableCell text={rfid} gravity="center" />
+        <TableCell text={expiry} gravity="center" />
       </Pressable>
       {dividerBottom ? <KeltoDivider /> : null}
     </View>
@@ -81,5 +63,4 @@ const styles = StyleSheet.create({
   regular: { height: 60 },
   small: { height: 40 },
   highlight: { backgroundColor: KeltoColor.GrayLightOpacity },
-  cell: { flex: 1, justifyContent: 'center' },
 });

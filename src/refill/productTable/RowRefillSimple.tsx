@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { KeltoLabel } from '../../ui/KeltoLabel';
+import { TableCell } from './TableCell';
 
 export interface RowRefillSimpleProps {
   firstText?: string;
@@ -18,26 +18,8 @@ function RowRefillSimpleView({
 }: RowRefillSimpleProps) {
   return (
     <View style={[styles.row, small ? styles.small : styles.regular]} testID={testID}>
-      <View style={[styles.cell, styles.first]}>
-        <KeltoLabel
-          text={firstText}
-          type="dark-gray"
-          size={13}
-          gravity="left"
-          enabled={false}
-          numberOfLines={1}
-        />
-      </View>
-      <View style={styles.cell}>
-        <KeltoLabel
-          text={secondText}
-          type="dark-gray"
-          size={13}
-          gravity="center"
-          enabled={false}
-          numberOfLines={1}
-        />
-      </View>
+      <TableCell text={firstText} gravity="left" style={styles.first} />
+      <TableCell text={secondText} gravity="center" />
     </View>
   );
 }
@@ -49,6 +31,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch', width: '100%' },
   regular: { minHeight: 60 },
   small: { minHeight: 40 },
-  cell: { flex: 1, justifyContent: 'center' },
   first: { paddingLeft: 16 },
 });
