@@ -9,7 +9,6 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { APIFridgeOffline, copyApiError } from '../api/errorCatalogue';
 import { PermissionCode, userHasPermission } from '../api/PermissionCode';
 import { uploadToS3Image } from '../api/refillApi';
 import { ProductState, type RefillProduct } from '../api/refillRecords';
@@ -30,6 +29,7 @@ import { KeltoColor } from '../ui/KeltoColor';
 import { KeltoLabel } from '../ui/KeltoLabel';
 import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil } from '../utils/GenericUtil';
+import { showFridgeOfflineDialog } from './followRefillChannel';
 import { KeltoImagePicker } from './KeltoImagePicker';
 import { LoaderFullPage } from './LoaderFullPage';
 import { RefillCountField } from './RefillCountField';
@@ -101,14 +101,6 @@ export function RefillAddInfoView() {
     leaveFor(CommonActions.reset({ index: 0, routes: [{ name: PrivateScreens.MainScreen }] }));
   };
 
-  const showFridgeOffline = () => {
-    const offline = copyApiError(APIFridgeOffline);
-    offline.title = translate('info');
-    offline.text = translate('errorCodeFridgeOffline');
-    offline.btnText = translate('buttonTextBack');
-    globalDispatch({ type: ACTIONS.SET_ERROR, payload: offline });
-  };
-
   const onMessage = useEffectEvent((payload: unknown) => {
     GenericUtil.keltoLog('on message', maskChannelSecrets(payload));
     if (left.current) return;
@@ -125,7 +117,7 @@ export function RefillAddInfoView() {
         return;
       case 'fridgeEvent':
         if (message.fridgeEvent === FridgeEvent.DISCONNECTED && !hasResult.current) {
-          showFridgeOffline();
+          showFridgeOfflineDialog(globalDispatch);
         }
         return;
       case 'unknown':
