@@ -4,6 +4,7 @@ import type { User } from '../src/state/User';
 import { RefillState } from './RefillState';
 import { UploadSigner } from './UploadSigner';
 import { hashPassword, passwordMatches, type PasswordHash } from './passwords';
+import { PrinterState } from './PrinterState';
 import { DEFAULT_SCENARIOS, type Scenarios } from './scenarios';
 import { SEED_USERS } from './seed';
 
@@ -13,6 +14,8 @@ export class BackendState {
   readonly users: User[] = SEED_USERS.map((user) => structuredClone(user));
   /** The fridges, the refills on them and what the refill routes received. */
   readonly refills = new RefillState();
+  /** The tags registered by the printer routes and what those routes received. */
+  readonly printer = new PrinterState();
   readonly uploadSigner = new UploadSigner();
   private readonly sessions = new Map<string, User['id']>();
   private readonly passwords = new Map<User['id'], PasswordHash>();
@@ -52,5 +55,6 @@ export class BackendState {
     this.scenarios = { ...DEFAULT_SCENARIOS };
     this.sessions.clear();
     this.refills.reset();
+    this.printer.reset();
   }
 }

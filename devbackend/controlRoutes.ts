@@ -73,6 +73,15 @@ export function registerControlRoutes(
         socketConnections: fridgeService.connections(),
       }));
 
+      // What the printer routes received, and the tags registered since the last reset.
+      control.get('/printer', async () => ({
+        ...state.printer.recordings,
+        tags: state.printer.registeredTags().map(({ userId, ...tag }) => ({
+          ...tag,
+          user: state.users.find((user) => user.id === userId)?.email,
+        })),
+      }));
+
       // Cuts the apps' fridge service connections; they come back by themselves.
       control.post('/fridgeService/drop', async () => ({
         dropped: fridgeService.dropConnections(),

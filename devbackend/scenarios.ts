@@ -1,3 +1,5 @@
+import { isTagCode, MAX_TAG_CODE_LENGTH } from './PrinterState';
+
 /** How the fridge service answers `refill_close`. */
 export type RefillCloseAnswer =
   'scan' | 'doorOpen' | 'abort' | 'sanitization' | 'fridgeDisconnected' | 'noScan';
@@ -5,6 +7,8 @@ export type RefillCloseAnswer =
 /** The most products a scan may report: enough for the products-check benchmark. */
 export const MAX_SCAN_PRODUCT_COUNT = 5000;
 const MAX_SCAN_DELAY_MS = 120_000;
+/** More refused tag codes than any test prints in one run. */
+export const MAX_REFUSED_TAG_CODES = 100;
 
 /** Faults that tests switch on through the control route. */
 export interface Scenarios {
@@ -26,6 +30,8 @@ export interface Scenarios {
   scanProductCount: number | null;
   /** The fridge service refuses every lock token at the handshake. */
   rejectLockTokens: boolean;
+  /** Tag codes whose registration is refused as already registered (409), in any case. */
+  refuseTagCodes: readonly string[];
 }
 
 export const DEFAULT_SCENARIOS: Readonly<Scenarios> = Object.freeze({
@@ -41,6 +47,7 @@ export const DEFAULT_SCENARIOS: Readonly<Scenarios> = Object.freeze({
   scanDelayMs: 2000,
   scanProductCount: null,
   rejectLockTokens: false,
+  refuseTagCodes: Object.freeze([]),
 });
 
 const REFILL_CLOSE_ANSWERS: readonly RefillCloseAnswer[] = [
@@ -118,6 +125,19 @@ export function parseScenarios(input: unknown): Partial<Scenarios> {
           );
         }
         result.scanProductCount = value;
+        break;
+      case 'refuseTagCodes':
+        if (
+          !Array.isArray(value) ||
+          value.length > MAX_REFUSED_TAG_CODES ||
+          !value.every(isTagCode)
+        ) {
+          throw new Error(
+            `refuseTagCodes must be a list of at most ${MAX_REFUSED_TAG_CODES} tag codes ` +
+              `(texts of 1 to ${MAX_TAG_CODE_LENGTH} characters)`,
+          );
+        }
+        result.refuseTagCodes = Object.freeze([...(value as string[])]);
         break;
       default:
         throw new Error(`unknown scenario "${name}"`);

@@ -8,6 +8,7 @@ import { registerAuthRoutes } from './authRoutes';
 import { registerBootRoutes } from './bootRoutes';
 import { registerControlRoutes } from './controlRoutes';
 import { attachFridgeService } from './fridgeService';
+import { registerPrinterRoutes } from './printerRoutes';
 import { registerRefillRoutes } from './refillRoutes';
 import { registerUploadRoutes } from './uploadRoutes';
 import { readSettings } from './settings';
@@ -42,6 +43,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerBootRoutes(app, state);
   registerAuthRoutes(app, state);
   registerRefillRoutes(app, state);
+  registerPrinterRoutes(app, state);
   registerUploadRoutes(app, state);
   // On the same HTTP server, so every listen (npm start, the end-to-end tests) carries it.
   const fridgeService = attachFridgeService(app, state);
