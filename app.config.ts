@@ -29,10 +29,38 @@ const extra = {
   USE_GATEWAY: env.USE_GATEWAY ?? 'false',
   GATEWAY: env.GATEWAY ?? `${DEV_BACKEND}/gateway`,
   SENTRY: env.SENTRY ?? '',
+  // The over-the-air update server (expo-updates' protocol); empty turns updates off.
+  UPDATES_URL: env.UPDATES_URL ?? '',
   STATUS_PAGE_URL: env.STATUS_PAGE_URL ?? `${DEV_BACKEND}/status`,
+  // "simulated" gives the web build a stand-in tag printer; the phones always use the native one.
+  TAG_PRINTER: env.TAG_PRINTER ?? '',
 };
 
 export type BuildSettingName = keyof typeof extra;
+
+// Each platform's build takes its updates from its own deployment of the update server: the
+// channel expo-updates sends in its `expo-channel-name` request header (plugins/withUpdatesChannels).
+const updatesChannels = {
+  android: env.UPDATES_CHANNEL_ANDROID ?? '',
+  ios: env.UPDATES_CHANNEL_IOS ?? '',
+};
+
+// The QR scanner and the shelf photo use the camera; the tag printer is reached over Bluetooth
+// (BLUETOOTH and BLUETOOTH_ADMIN up to Android 11, CONNECT and SCAN after) and its discovery
+// needs the location permissions.
+const androidPermissions = [
+  'android.permission.CAMERA',
+  'android.permission.BLUETOOTH',
+  'android.permission.BLUETOOTH_ADMIN',
+  'android.permission.BLUETOOTH_CONNECT',
+  'android.permission.BLUETOOTH_SCAN',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+];
+
+// The texts iOS shows when it asks for the camera and the photos. The app records no sound.
+const cameraUsage = `${appIdentity.displayName} uses the camera to read the QR code of a fridge and to photograph its shelves after a refill.`;
+const photosUsage = `${appIdentity.displayName} opens your photos so that you can choose the picture of the fridge shelves after a refill.`;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -46,9 +74,31 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: appIdentity.bundleIdentifier,
     buildNumber: String(appIdentity.buildNumber),
   },
-  android: { package: appIdentity.bundleIdentifier, versionCode: appIdentity.buildNumber },
+  android: {
+    package: appIdentity.bundleIdentifier,
+    versionCode: appIdentity.buildNumber,
+    permissions: androidPermissions,
+  },
   web: { bundler: 'metro', output: 'single', name: appIdentity.displayName },
-  plugins: ['./plugins/withMainComponentName'],
-  updates: { checkAutomatically: 'NEVER' },
+  plugins: [
+    './plugins/withMainComponentName',
+    [
+      'expo-camera',
+      { cameraPermission: cameraUsage, microphonePermission: false, recordAudioAndroid: false },
+    ],
+    [
+      'expo-image-picker',
+      { photosPermission: photosUsage, cameraPermission: cameraUsage, microphonePermission: false },
+    ],
+    ['./plugins/withUpdatesChannels', updatesChannels],
+  ],
+  // expo-updates accepts an update server only with a runtime version: updates made for this
+  // app version run only on builds of it.
+  runtimeVersion: { policy: 'appVersion' },
+  updates: {
+    enabled: extra.UPDATES_URL !== '',
+    url: extra.UPDATES_URL || undefined,
+    checkAutomatically: 'NEVER',
+  },
   extra,
 });

@@ -1,7 +1,9 @@
 // `npm test`: install what is missing, then type check, lint and run every test suite.
-// Ends with one line "N passed, N failed" taken from the test runners' own results.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+// The native check (scripts/nativeCheck.mjs) runs alongside, in its own process, and counts as
+// a check, not as tests. Ends with a table of how long each step took, then one line
+// "N passed, N failed" taken from the test runners' own results.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,14 +12,53 @@ import { ensureDeps } from './ensureDeps.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'test-results');
 
+const startedAt = Date.now();
+const timings = [];
+function timed(title, work) {
+  const started = Date.now();
+  const result = work();
+  timings.push([title, Date.now() - started]);
+  return result;
+}
+
 function run(title, command, args) {
   console.log(`\n=== ${title}`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  const result = timed(title, () => spawnSync(command, args, { cwd: root, stdio: 'inherit' }));
   return result.status === 0;
 }
 
-ensureDeps();
+/**
+ * Starts the native check in the background; its report goes to a file, not to a pipe that
+ * the synchronous steps below would leave unread. Resolves when it has ended.
+ */
+function startNativeCheck() {
+  const logFile = join(outDir, 'native-check.log');
+  const resultFile = join(outDir, 'native-check.json');
+  rmSync(resultFile, { force: true });
+  const log = openSync(logFile, 'w');
+  const child = spawn(
+    process.execPath,
+    [join(root, 'scripts', 'nativeCheck.mjs'), '--result', resultFile],
+    { cwd: root, stdio: ['ignore', log, log] },
+  );
+  return new Promise((resolve) => {
+    const done = () => {
+      let result = { ok: false, steps: [], problems: ['it wrote no readable result'] };
+      try {
+        result = JSON.parse(readFileSync(resultFile, 'utf8'));
+      } catch {
+        // A check that died half-way: reported as failed, with its log below.
+      }
+      resolve({ ...result, log: readFileSync(logFile, 'utf8') });
+    };
+    child.on('exit', done);
+    child.on('error', done);
+  });
+}
+
+timed('install (only when the lock file changed)', ensureDeps);
 mkdirSync(outDir, { recursive: true });
+const nativeCheckDone = startNativeCheck();
 
 const failedChecks = [];
 if (!run('typecheck', 'npx', ['tsc', '--noEmit'])) failedChecks.push('typecheck');
@@ -63,6 +104,22 @@ for (const suite of suites) {
     failedChecks.push(suite.title);
   }
 }
+
+console.log('\n=== native check (ran alongside the steps above)');
+const nativeResult = await nativeCheckDone;
+process.stdout.write(nativeResult.log);
+if (!nativeResult.ok) failedChecks.push('native check');
+
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+const rows = [
+  ...timings,
+  ['native check (alongside)', nativeResult.ms ?? 0],
+  ...(nativeResult.steps ?? []).map((step) => [`  ${step.title}`, step.ms]),
+  ['total', Date.now() - startedAt],
+];
+const width = Math.max(...rows.map(([title]) => title.length));
+console.log('\nTime taken:');
+for (const [title, ms] of rows) console.log(`  ${title.padEnd(width)}  ${seconds(ms).padStart(8)}`);
 
 if (failedChecks.length > 0) console.log(`\nFailed checks: ${failedChecks.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);

@@ -1,11 +1,5 @@
 import type { User } from '../state/User';
 
-/** One entry of a user's permission list; only `code` is read (a `PermissionCode` value). */
-export interface Permission {
-  code: string;
-  [field: string]: unknown;
-}
-
 /** Body of the login request. */
 export interface UserLoginDTO {
   type: 'staff';

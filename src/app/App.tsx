@@ -6,15 +6,28 @@ import { MainProvider } from '../state/MainProvider';
 import { KeltoColor } from '../ui/KeltoColor';
 import { useAppFonts } from '../ui/useAppFonts';
 import { MainView } from './MainView';
+import { UpdatePage } from './updates/UpdatePage';
+import { useUpdateWatcher } from './updates/useUpdateWatcher';
 
-/** The app's root: safe area, the stores, and the main view once the fonts are loaded. */
+/**
+ * The app's root: safe area, the stores, and the main view once the fonts are loaded; while an
+ * over-the-air update installs, the update page instead. The main view that comes back after
+ * a failed update is a new one, so the navigator boots again; the stores keep their content.
+ */
 export function App() {
   const fontsReady = useAppFonts();
+  const update = useUpdateWatcher();
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <MainProvider>
-          {fontsReady ? <MainView /> : <View style={styles.root} testID="font-wait" />}
+          {update.updating ? (
+            <UpdatePage message={update.message} />
+          ) : fontsReady ? (
+            <MainView />
+          ) : (
+            <View style={styles.root} testID="font-wait" />
+          )}
         </MainProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

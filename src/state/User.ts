@@ -1,5 +1,3 @@
-import type { Permission } from '../api/authRecords';
-
 export const UserState = Object.freeze({
   NOT_ACTIVE: 'N',
   ACTIVE: 'A',
@@ -10,6 +8,12 @@ export type UserStateValue = (typeof UserState)[keyof typeof UserState];
 export const UserType = Object.freeze({ CUSTOMER: 'customer', USER: 'user' } as const);
 
 export const Gender = Object.freeze({ MALE: 'm', FEMALE: 'f', EMPTY: '' } as const);
+
+/** One entry of a user's permission list; only `code` is read (a `PermissionCode` value). */
+export interface Permission {
+  code: string;
+  [field: string]: unknown;
+}
 
 /** The backend's user record, as login and the profile request return it. */
 export interface User {

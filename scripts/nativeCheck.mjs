@@ -1,0 +1,203 @@
+// The phones' side of the app, checked without a phone toolchain: builds the Android and iOS
+// JavaScript bundles (Hermes bytecode), so a web-only import or a module Hermes cannot compile
+// fails here, and generates the native projects with `expo prebuild` to check the names,
+// permissions, usage texts and update settings they end up with.
+//
+// Everything runs in a copy of the project in the system's temporary folder (node_modules
+// linked, not copied), which is removed afterwards: the work tree is left as it was. The tools'
+// own output goes to test-results/native-check/.
+//
+//   node scripts/nativeCheck.mjs [--result file.json]
+import { spawn } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { settingNames } from './exportWeb.mjs';
+
+const require = createRequire(import.meta.url);
+const { findMissing, findMissingBundles, readNativeProject } = require('./nativeCheckRules.cjs');
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const appIdentity = JSON.parse(readFileSync(join(root, 'src', 'app', 'appIdentity.json'), 'utf8'));
+
+// Made-up update settings, so that prebuild writes (and the check sees) the update settings of
+// a build that takes updates. Nothing is ever fetched from them.
+const CHECK_SETTINGS = Object.freeze({
+  UPDATES_URL: 'https://updates.native-check.invalid/api/manifest',
+  UPDATES_CHANNEL_ANDROID: 'native-check-android',
+  UPDATES_CHANNEL_IOS: 'native-check-ios',
+});
+
+// Folders that are not the project's sources: never copied. node_modules is linked, so the
+// copy is the work tree's own: nothing may install packages in it (hence `--no-install`).
+const NOT_COPIED = new Set([
+  'node_modules',
+  '.git',
+  '.expo',
+  'dist',
+  'test-results',
+  'coverage',
+  'web-build',
+  'android',
+  'ios',
+]);
+
+/** The settings of the check's builds: the developer's own build settings stay out. */
+function checkEnv(tempDir) {
+  const env = { ...process.env };
+  for (const name of settingNames(root)) delete env[name];
+  return {
+    ...env,
+    ...CHECK_SETTINGS,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    // The logs are read as plain text.
+    NO_COLOR: '1',
+    FORCE_COLOR: '0',
+    // Metro keeps its cache in the temporary folder: a cache of the check's own, so a web
+    // export running meanwhile (and clearing its cache) cannot disturb it, nor it the export.
+    TMPDIR: tempDir,
+  };
+}
+
+function runTool(args, { cwd, env, logFile }) {
+  return new Promise((resolve) => {
+    const log = openSync(logFile, 'w');
+    const child = spawn('npx', args, { cwd, env, stdio: ['ignore', log, log] });
+    child.on('error', (error) => resolve({ ok: false, why: error.message }));
+    child.on('exit', (code, signal) =>
+      resolve(code === 0 ? { ok: true } : { ok: false, why: signal ?? `exit code ${code}` }),
+    );
+  });
+}
+
+function logTail(logFile, lines = 30) {
+  if (!existsSync(logFile)) return '';
+  return readFileSync(logFile, 'utf8').trimEnd().split('\n').slice(-lines).join('\n');
+}
+
+/**
+ * Runs the check. Answers `{ ok, ms, steps: [{ title, ms, ok }], problems: [text] }`; `print`
+ * gets one line per step and per problem as they come.
+ */
+export async function nativeCheck({ print = console.log } = {}) {
+  const startedAt = Date.now();
+  const logDir = join(root, 'test-results', 'native-check');
+  mkdirSync(logDir, { recursive: true });
+  const base = mkdtempSync(join(tmpdir(), 'kelto-native-check-'));
+  const project = join(base, 'project');
+  const tempDir = join(base, 'tmp');
+  const outDir = join(base, 'bundles');
+  const removeCopy = () => rmSync(base, { recursive: true, force: true });
+  const onSignal = (signal) => {
+    removeCopy();
+    process.kill(process.pid, signal);
+  };
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
+
+  const steps = [];
+  const problems = [];
+  async function step(title, work) {
+    const started = Date.now();
+    let found;
+    try {
+      found = await work();
+    } catch (error) {
+      found = [`${title}: ${error instanceof Error ? error.message : String(error)}`];
+    }
+    const ms = Date.now() - started;
+    steps.push({ title, ms, ok: found.length === 0 });
+    print(`${found.length === 0 ? 'ok  ' : 'FAIL'} ${title} (${(ms / 1000).toFixed(1)} s)`);
+    for (const problem of found) print(`     ${problem}`);
+    problems.push(...found);
+    return found.length === 0;
+  }
+
+  async function tool(title, args, logName) {
+    const logFile = join(logDir, logName);
+    const result = await runTool(args, { cwd: project, env: checkEnv(tempDir), logFile });
+    if (result.ok) return [];
+    const tail = logTail(logFile);
+    return [
+      `${title} failed (${result.why}); its output is in ${logFile}${tail ? `:\n${tail}` : ''}`,
+    ];
+  }
+
+  try {
+    await step('copy the project', () => {
+      mkdirSync(tempDir);
+      cpSync(root, project, {
+        recursive: true,
+        filter: (source) => dirname(source) !== root || !NOT_COPIED.has(basename(source)),
+      });
+      symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
+      return [];
+    });
+    if (problems.length > 0) return { ok: false, ms: Date.now() - startedAt, steps, problems };
+
+    await step('bundles for Android and iOS (expo export)', async () => {
+      const failed = await tool(
+        'expo export',
+        ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', outDir],
+        'export.log',
+      );
+      if (failed.length > 0) return failed;
+      const metadataFile = join(outDir, 'metadata.json');
+      const metadata = existsSync(metadataFile)
+        ? JSON.parse(readFileSync(metadataFile, 'utf8'))
+        : undefined;
+      return findMissingBundles(metadata);
+    });
+
+    await step('native projects (expo prebuild)', async () => {
+      const failed = await tool(
+        'expo prebuild',
+        ['expo', 'prebuild', '--no-install', '--platform', 'all'],
+        'prebuild.log',
+      );
+      if (failed.length > 0) return failed;
+      return findMissing(readNativeProject(project), {
+        name: appIdentity.name,
+        displayName: appIdentity.displayName,
+        updatesUrl: CHECK_SETTINGS.UPDATES_URL,
+        channels: {
+          android: CHECK_SETTINGS.UPDATES_CHANNEL_ANDROID,
+          ios: CHECK_SETTINGS.UPDATES_CHANNEL_IOS,
+        },
+      });
+    });
+  } finally {
+    removeCopy();
+    process.removeListener('SIGINT', onSignal);
+    process.removeListener('SIGTERM', onSignal);
+  }
+  return { ok: problems.length === 0, ms: Date.now() - startedAt, steps, problems };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const resultAt = process.argv.indexOf('--result');
+  const resultFile = resultAt > 0 ? process.argv[resultAt + 1] : undefined;
+  const result = await nativeCheck();
+  if (resultFile) writeFileSync(resultFile, JSON.stringify(result, null, 2));
+  console.log(
+    result.ok
+      ? 'Native check passed.'
+      : `Native check failed: ${result.problems.length} problem(s).`,
+  );
+  process.exit(result.ok ? 0 : 1);
+}
