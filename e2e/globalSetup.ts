@@ -44,6 +44,7 @@ export default async function globalSetup(): Promise<void> {
       USE_GATEWAY: 'true',
       GATEWAY: `${origin}/gateway`,
       ENV: 'e2e',
+      TAG_PRINTER: 'simulated',
     },
   });
 

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import type { PrinterRecordings, RegisteredTag } from '../devbackend/PrinterState';
 import type { RefillRecordings } from '../devbackend/RefillState';
 import type { Scenarios } from '../devbackend/scenarios';
 
@@ -29,6 +30,11 @@ export type ControlRecordings = RefillRecordings & {
   running: { refill: string; fridge: string; user: number | string }[];
 };
 
+/** What the control route shows of tag printing: the requests received and the tags registered. */
+export type ControlPrinterRecordings = PrinterRecordings & {
+  tags: (Omit<RegisteredTag, 'userId'> & { user?: string })[];
+};
+
 /** The dev backend's control route, for the tests. */
 export const backend = {
   reset: () => control('reset'),
@@ -42,6 +48,14 @@ export const backend = {
     if (!answer.ok) throw new Error(`control refills answered ${answer.status}`);
     return (await answer.json()) as ControlRecordings;
   },
+  /** What the printer routes received, in order, and the tags registered since the reset. */
+  printer: async (): Promise<ControlPrinterRecordings> => {
+    const answer = await fetch(`${BASE_URL}/__control/printer`);
+    if (!answer.ok) throw new Error(`control printer answered ${answer.status}`);
+    return (await answer.json()) as ControlPrinterRecordings;
+  },
+  /** The backend refuses the registration of these tag codes as already registered. */
+  refuseTagCodes: (codes: readonly string[]) => control('scenarios', { refuseTagCodes: codes }),
 };
 
 /** `extraArgs`: further Chromium switches, such as a fake camera's. */

@@ -21,6 +21,14 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
+// A web build made with the simulated tag printer can print; the phones ignore the setting.
+let mockSimulatedPrinter = false;
+jest.mock('../printing/tagPrinter', () => ({
+  get usesSimulatedTagPrinter() {
+    return mockSimulatedPrinter;
+  },
+}));
+
 jest.mock('../state/StorageService', () => ({
   STORAGE_KEYS: jest.requireActual('../state/StorageService').STORAGE_KEYS,
   StorageService: { getItem: jest.fn() },
@@ -59,6 +67,7 @@ const RESET_TO_REFILL = {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockSimulatedPrinter = false;
   mockNavigation.getParent.mockReturnValue(privateStack);
   getItem.mockResolvedValue(null);
 });
@@ -93,7 +102,7 @@ describe('HomeView actions', () => {
     ],
     ['fridge and remote refill without refill', [REFILL_REMOTE, FRIDGE], true, []],
     ['a tag printer on Android', [PRINT_TAGS], true, ['Print RFID tags']],
-    ['a tag printer on iOS or web', [PRINT_TAGS], false, []],
+    ['a tag printer on iOS, or on the web without the simulated printer', [PRINT_TAGS], false, []],
     ['a user with no permission', [], true, []],
   ])('%s (%j, Android %s) sees %j', async (_who, codes, isAndroid, expected) => {
     renderHome(codes, isAndroid);
@@ -101,6 +110,18 @@ describe('HomeView actions', () => {
 
     expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Profile' })).toBeOnTheScreen();
+    expect(actionLabels()).toEqual(expected);
+  });
+
+  test.each<[string, string[], string[]]>([
+    ['a tag printer', [PRINT_TAGS], ['Print RFID tags']],
+    ['a superuser', [SUPERUSER], ['Start Refill', 'Fridge list', 'Print RFID tags']],
+    ['a refiller without the printing permission', [REFILL], ['Start Refill']],
+  ])('on the web with the simulated printer, %s (%j) sees %j', async (_who, codes, expected) => {
+    mockSimulatedPrinter = true;
+    renderHome(codes, false);
+    await settle();
+
     expect(actionLabels()).toEqual(expected);
   });
 

@@ -65,6 +65,9 @@ jest.mock('../../refill/FridgeListView', () => ({
 jest.mock('../../refill/OpenFridgeScreen', () => ({
   OpenFridgeScreen: jest.requireActual('../../test/stubScreen').stubScreen('open-fridge-screen'),
 }));
+jest.mock('../../printing/PrinterTagsScreen', () => ({
+  PrinterTagsScreen: jest.requireActual('../../test/stubScreen').stubScreen('printer-tags-screen'),
+}));
 jest.mock('../../refill/RefillView', () => ({
   RefillView: jest.requireActual('../../test/stubScreen').stubScreen('refill-screen'),
 }));
@@ -275,7 +278,7 @@ describe('private routes', () => {
     ['SettingsAppView', 'Settings', 'settings-screen'],
     ['HelpView', 'Help', 'help-screen'],
     ['FridgeListView', 'Fridge list', 'fridge-list-screen'],
-    ['PrinterTagsScreen', 'Print RFID tags', 'placeholder-PrinterTagsScreen'],
+    ['PrinterTagsScreen', 'Print RFID tags', 'printer-tags-screen'],
   ])('%s shows in the private header titled %j', async (route, title, testID) => {
     await open(route);
     expect(visible(testID)).toBe(true);

@@ -5,6 +5,7 @@ import { IntroTutorialView } from '../../account/IntroTutorialView';
 import { SettingsAppView } from '../../account/SettingsAppView';
 import { translate } from '../../i18n/i18n';
 import { useMainContext } from '../../state/MainContext';
+import { PrinterTagsScreen } from '../../printing/PrinterTagsScreen';
 import { FridgeListView } from '../../refill/FridgeListView';
 import { OpenFridgeScreen } from '../../refill/OpenFridgeScreen';
 import { RefillAddInfoView } from '../../refill/RefillAddInfoView';
@@ -12,7 +13,6 @@ import { RefillProductsView } from '../../refill/RefillProductsView';
 import { RefillView } from '../../refill/RefillView';
 import { StartRefillView } from '../../refill/StartRefillView';
 import { HomeStackScreen } from './HomeStackScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import {
   hiddenPrivateHeaderOptions,
   privateHeaderOptions,
@@ -86,7 +86,7 @@ export function PrivateStackScreen() {
       />
       <Stack.Screen
         name={PrivateScreens.PrinterTagsScreen}
-        component={PlaceholderScreen}
+        component={PrinterTagsScreen}
         options={withTitle(translate('printerTitle'))}
       />
     </Stack.Navigator>

@@ -1,0 +1,424 @@
+import { Platform } from 'react-native';
+
+import { MalformedAnswerError } from '../api/refillApi';
+import { initAppConfig } from '../app/appConfig';
+import { SentryUtil } from '../app/SentryUtil';
+import { StorageService } from '../state/StorageService';
+import type { BluetoothDevice, PrintableProduct, PrintJob } from './printerRecords';
+import { PrinterService } from './PrinterService';
+import { priceTextToCents } from './printTagsForm';
+import { createTagPrinter } from './tagPrinter/createTagPrinter';
+import {
+  SimulatedTagPrinter,
+  type SimulatedTagPrinterSettings,
+} from './tagPrinter/SimulatedTagPrinter';
+import type { TagPrinter } from './tagPrinter/types';
+
+jest.mock('./tagPrinter', () => ({ __esModule: true, tagPrinter: null }));
+jest.mock('../app/SentryUtil', () => ({
+  SentryUtil: { message: jest.fn(), exception: jest.fn() },
+}));
+jest.mock('../state/StorageService', () => ({
+  STORAGE_KEYS: { REQ_TOKEN: 'token' },
+  StorageService: { getItem: jest.fn() },
+}));
+
+const tagPrinterModule: { tagPrinter: TagPrinter } = jest.requireMock('./tagPrinter');
+let printer: SimulatedTagPrinter;
+
+/** The service prints on a simulated module behind the real wrapper. */
+function linkPrinter(settings: Partial<SimulatedTagPrinterSettings> = {}, linked = true) {
+  printer = new SimulatedTagPrinter(settings);
+  tagPrinterModule.tagPrinter = createTagPrinter(() => (linked ? printer : null));
+}
+
+const fetchMock = jest.fn();
+const reply = (status: number, body: unknown = '') => ({
+  status,
+  text: async () => (typeof body === 'string' ? body : JSON.stringify(body)),
+});
+const requests = () =>
+  fetchMock.mock.calls.map(([url, init]) => ({
+    url: url as string,
+    body: init.body === undefined ? undefined : JSON.parse(init.body as string),
+  }));
+const registrations = () => requests().map((request) => request.body);
+
+const PRINTER_FAILURE = { message: 'unableToConnectToPrinter' };
+
+const water: PrintableProduct = {
+  id: 41,
+  displayName: 'Still water 50cl',
+  price: 150,
+  currencySymbol: '€',
+  duration: 90,
+  productTypeCountry: { dateFormat: 'DD/MM/YYYY', currency: 'EUR' },
+};
+const job = (changes: Partial<PrintJob> = {}): PrintJob => ({
+  product: water,
+  price: 350,
+  expireDate: '05/03/2025',
+  numCopies: 1,
+  ...changes,
+});
+const zebra: BluetoothDevice = { name: 'ZD621R Kelto', address: '00:07:4D:C1:00:01' };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.replaceProperty(Platform, 'OS', 'android');
+  linkPrinter();
+  initAppConfig({ ENDPOINT: 'https://api.test/' });
+  global.fetch = fetchMock;
+  fetchMock.mockReset().mockResolvedValue(reply(200, { id: 1 }));
+  jest.mocked(StorageService.getItem).mockResolvedValue('session-1');
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('getBluetoothDeviceList', () => {
+  const paired = [zebra, { name: '', address: 'AA:01' }];
+  test.each<[string, Partial<SimulatedTagPrinterSettings>, string[]]>([
+    [
+      'lists every paired device, then the found ones with a new name',
+      {
+        pairedDevices: paired,
+        discoverableDevices: [
+          { name: '', address: 'AA:02' },
+          { name: 'ZD621R Kelto', address: 'AA:03' },
+          { name: 'ZQ630', address: 'AA:04' },
+          { name: 'ZQ520', address: 'AA:05' },
+        ],
+      },
+      ['00:07:4D:C1:00:01', 'AA:01', 'AA:04', 'AA:05'],
+    ],
+    [
+      'counts a module answering no paired devices as none',
+      { pairedDevices: null, discoverableDevices: [{ name: 'ZQ630', address: 'AA:04' }] },
+      ['AA:04'],
+    ],
+    [
+      'lists paired devices when the scan finds nothing',
+      { discoverableDevices: [] },
+      [zebra.address],
+    ],
+  ])('%s', async (_case, settings, addresses) => {
+    linkPrinter(settings);
+    const devices = await PrinterService.getBluetoothDeviceList();
+    expect(devices.map((device) => device.address)).toEqual(addresses);
+  });
+
+  test.each<[string, Partial<SimulatedTagPrinterSettings>, boolean?]>([
+    ['nothing paired and nothing found', { pairedDevices: [], discoverableDevices: [] }],
+    [
+      'only nameless devices found',
+      { pairedDevices: null, discoverableDevices: [{ name: '', address: 'A' }] },
+    ],
+    ['a failing scan', { failing: ['scanDevices'] }],
+    ['unreadable paired devices', { failing: ['pairedDevices'] }],
+    ['no module', {}, false],
+  ])('fails with the printer failure for %s', async (_case, settings, linked = true) => {
+    linkPrinter(settings, linked);
+    await expect(PrinterService.getBluetoothDeviceList()).rejects.toMatchObject(PRINTER_FAILURE);
+  });
+
+  test.each(['not json', '{"devices":[]}', 'null'])(
+    'a scan answering %j is logged as a scan error and fails',
+    async (scan) => {
+      linkPrinter();
+      jest.spyOn(printer, 'scanDevices').mockResolvedValue(scan);
+      await expect(PrinterService.getBluetoothDeviceList()).rejects.toMatchObject(PRINTER_FAILURE);
+      expect(console.log).toHaveBeenCalledWith('scan error', expect.any(String));
+    },
+  );
+});
+
+describe('checkBluetooth and connect', () => {
+  test.each<[string, Partial<SimulatedTagPrinterSettings>, boolean]>([
+    ['Bluetooth on', { bluetoothOn: true }, true],
+    ['Bluetooth switched on', { bluetoothOn: false }, true],
+    ['Bluetooth staying off', { bluetoothOn: false, canEnableBluetooth: false }, false],
+    ['a failing module', { failing: ['isEnabledBluetooth'] }, false],
+  ])('%s', async (_case, settings, on) => {
+    linkPrinter(settings);
+    const checked = PrinterService.checkBluetooth();
+    if (on) await expect(checked).resolves.toBe(true);
+    else await expect(checked).rejects.toMatchObject(PRINTER_FAILURE);
+  });
+
+  test('on Android a refused connection fails, elsewhere the address is the answer', async () => {
+    await expect(PrinterService.connect(zebra.address)).resolves.toBe(true);
+    linkPrinter({ connectAnswer: false });
+    await expect(PrinterService.connect(zebra.address)).rejects.toMatchObject(PRINTER_FAILURE);
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await expect(PrinterService.connect(zebra.address)).resolves.toBe(zebra.address);
+  });
+
+  test("the module's own failure to connect reaches the caller unchanged", async () => {
+    linkPrinter({ failing: ['connectDevice'] });
+    await expect(PrinterService.connect(zebra.address)).rejects.toThrow(
+      'Simulated tag printer: connectDevice failed',
+    );
+  });
+});
+
+describe('getZplWithData', () => {
+  test('fills the first occurrence of each placeholder, as it is', () => {
+    const template =
+      '^XA^FO10,10^FD{{noMicrowaveLabel}}^FS^FO10,40^FD{{productLabel}} {{productName}}^FS' +
+      '^FO10,70^FD{{expireDateLabel}} {{expireDate}}^FS^FO10,100{{price}}^FS' +
+      '^FO200,100{{price}}^FS^FO10,130^FD{{rfidCode}}^FS^XZ';
+    const label = PrinterService.getZplWithData(template, {
+      ...job(),
+      product: { ...water, displayName: 'Cola $& ^FS "zero"' },
+    });
+    expect(label).toBe(
+      '^XA^FO10,10^FD!NO MICROWAVE!^FS^FO10,40^FDProduct: Cola $& ^FS "zero"^FS' +
+        '^FO10,70^FDBest Before 05/03/25^FS^FO10,100^FH^FD3.50 _15^FS' +
+        '^FO200,100{{price}}^FS^FO10,130^FD{{rfidCode}}^FS^XZ',
+    );
+  });
+
+  test('a value that cannot be made is logged and the other placeholders are filled', () => {
+    const broken = { ...job(), product: null } as unknown as PrintJob;
+    expect(PrinterService.getZplWithData('{{productName}}|{{expireDate}}', broken)).toBe(
+      '{{productName}}|05/03/25',
+    );
+    expect(console.log).toHaveBeenCalledWith(
+      'getZplWithData error productName',
+      expect.any(String),
+    );
+  });
+});
+
+describe('getPrinterPriceSymbol', () => {
+  test.each<[string, number, string | undefined, string]>([
+    ['pounds', 350, 'GBP', '^FH^CI28^FD3.50 _c2_a3'],
+    ['Canadian dollars', 1999, 'CAD', '^FH^FD19.99 _24'],
+    ['euros, code in any case', 5, 'eur', '^FH^FD0.05 _15'],
+    ['another currency, code as given', 350, 'usd', '^FD3.50 usd'],
+    ['no price', 0, 'EUR', '^FH^FD00.00 _15'],
+    ['a negative price', -5, 'CHF', '^FD00.00 CHF'],
+    ['not a number', Number.NaN, 'GBP', '^FH^CI28^FD00.00 _c2_a3'],
+    ['1.15 typed, times 100', 1.15 * 100, 'EUR', '^FH^FD1.15 _15'],
+    ['8.20 typed, times 100', 8.2 * 100, 'EUR', '^FH^FD8.20 _15'],
+    ['no currency', 350, undefined, '^FD3.50 '],
+  ])('%s', (_case, price, currency, field) => {
+    expect(PrinterService.getPrinterPriceSymbol(price, currency)).toBe(field);
+  });
+});
+
+describe('print', () => {
+  const CODES = [
+    'E28011700000020A1B2C0001',
+    '',
+    'E28011700000020A1B2C0002',
+    '   ',
+    'E28011700000020A1B2C0003',
+  ];
+
+  test('prints the filled label and registers every code, reported in the order of the codes', async () => {
+    linkPrinter({ codes: ['E28011700000020A1B2C0001', 'E28011700000020A1B2C0002'] });
+    // The first registration answers last: the result still follows the codes.
+    fetchMock.mockImplementation(async (_url: string, init: { body: string }) => {
+      const { rfidCode } = JSON.parse(init.body) as { rfidCode: string };
+      if (rfidCode.endsWith('0001')) await new Promise((resolve) => setTimeout(resolve, 20));
+      return reply(200, { id: `tag-${rfidCode.slice(-4)}` });
+    });
+
+    const result = await PrinterService.print(zebra, job({ numCopies: 2 }), '{{price}}');
+
+    expect(printer.runs).toEqual([
+      {
+        address: zebra.address,
+        label: '^FH^FD3.50 _15',
+        copies: 2,
+        codes: ['E28011700000020A1B2C0001', 'E28011700000020A1B2C0002'],
+      },
+    ]);
+    expect(result).toEqual({ ids: ['tag-0001', 'tag-0002'], errors: [], missingCodes: 0 });
+    expect(requests()[0]).toEqual({
+      url: 'https://api.test/tagPrinter/tagProduct',
+      body: {
+        rfidCode: 'E28011700000020A1B2C0001',
+        productTypeId: 41,
+        expirationDate: '2025-03-05',
+        price: 350,
+      },
+    });
+    expect(SentryUtil.exception).not.toHaveBeenCalled();
+  });
+
+  test('five codes, two without a code, one refused: two ids, one short code reported', async () => {
+    linkPrinter();
+    jest.spyOn(printer, 'print').mockResolvedValue(CODES);
+    fetchMock.mockImplementation(async (_url: string, init: { body: string }) =>
+      JSON.parse(init.body).rfidCode.endsWith('0002')
+        ? reply(400, { error: 'dup' })
+        : reply(200, { id: 7 }),
+    );
+
+    const result = await PrinterService.print(zebra, job({ numCopies: 5 }), '');
+
+    expect(result).toEqual({ ids: [7, 7], errors: ['1B2C-0002'], missingCodes: 2 });
+    expect(registrations().map((body) => body.rfidCode)).toEqual([CODES[0], CODES[2], CODES[4]]);
+    expect(SentryUtil.exception).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(SentryUtil.exception).mock.calls[0][0]).toMatchObject({
+      message: expect.stringMatching(/print.*not saved: 1B2C-0002$/),
+    });
+  });
+
+  test.each<[string, () => void]>([
+    [
+      'a network failure',
+      () => fetchMock.mockRejectedValueOnce(new TypeError('Network request failed')),
+    ],
+    [
+      'an answer without the tag id',
+      () => fetchMock.mockResolvedValueOnce(reply(200, { ok: true })),
+    ],
+    ['an unmapped error status', () => fetchMock.mockResolvedValueOnce(reply(502, '<html>'))],
+  ])('%s lists the tag by its short code', async (_case, failOnce) => {
+    linkPrinter({ codes: ['E28011700000020A1B2CFFFF', 'E28011700000020A1B2C0002'] });
+    failOnce();
+    const result = await PrinterService.print(zebra, job({ numCopies: 2 }), '');
+    expect(result).toEqual({ ids: [1], errors: ['1B2C-FFFF'], missingCodes: 0 });
+  });
+
+  test('only blank codes: nothing registered, nothing listed', async () => {
+    linkPrinter({ blankCopies: [0, 1, 2] });
+    await expect(PrinterService.print(zebra, job({ numCopies: 3 }), '')).resolves.toEqual({
+      ids: [],
+      errors: [],
+      missingCodes: 3,
+    });
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  test('a price typed with a comma or landing off a whole cent registers whole cents', async () => {
+    linkPrinter({ codes: ['E28011700000020A1B2C0001', 'E28011700000020A1B2C0002'] });
+    await PrinterService.print(zebra, job({ price: 1.15 * 100 }), '{{price}}');
+    await PrinterService.print(zebra, job({ price: priceTextToCents('3,50') ?? NaN }), '{{price}}');
+
+    expect(registrations().map((body) => body.price)).toEqual([115, 350]);
+    expect(printer.labels).toEqual(['^FH^FD1.15 _15', '^FH^FD3.50 _15']);
+  });
+
+  test.each<[string, () => void, BluetoothDevice, string]>([
+    ['on iOS', () => jest.replaceProperty(Platform, 'OS', 'ios'), zebra, 'printererror'],
+    ['without a printer address', () => {}, { name: 'x', address: '' }, 'unableToConnectToPrinter'],
+    [
+      'when the printer fails',
+      () => linkPrinter({ failing: ['print'] }),
+      zebra,
+      'Simulated tag printer: print failed',
+    ],
+    ['without a module', () => linkPrinter({}, false), zebra, 'unableToConnectToPrinter'],
+  ])(
+    'fails %s, reporting it, with nothing printed or registered',
+    async (_case, arrange, device, reported) => {
+      arrange();
+      await expect(PrinterService.print(device, job(), '{{price}}')).rejects.toMatchObject(
+        PRINTER_FAILURE,
+      );
+      expect(printer.runs).toEqual([]);
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(SentryUtil.exception).toHaveBeenCalledWith(
+        expect.objectContaining({ message: `Printer error: ${reported}` }),
+      );
+    },
+  );
+
+  test('a template that cannot be filled is reported and an empty label is printed', async () => {
+    linkPrinter();
+    await PrinterService.print(zebra, job(), undefined as unknown as string);
+    expect(printer.runs[0].label).toBe('');
+    expect(jest.mocked(SentryUtil.exception).mock.calls[0][0]).toMatchObject({
+      message: expect.stringMatching(/print.*getZplWithData.*The label template is no text/),
+    });
+  });
+});
+
+describe('savePrintedProduct', () => {
+  test.each<[string, string, string]>([
+    ['a blank code', '  ', ''],
+    ['an empty code', '', ''],
+    ['a date that is no calendar day', 'E28011700000020A1B2C0001', '1B2C-0001'],
+  ])('%s fails at once, with nothing sent', async (_case, code, text) => {
+    const dated = job({ expireDate: '31/02/2025' });
+    await expect(PrinterService.savePrintedProduct(dated, code)).rejects.toMatchObject({
+      message: text,
+    });
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  test('sends the code as the printer returned it and answers the backend record', async () => {
+    fetchMock.mockResolvedValue(reply(200, { id: 'tag-9', rfidCode: ' ABC ' }));
+    await expect(
+      PrinterService.savePrintedProduct(job({ expireDate: '31/12/2025' }), ' ABC '),
+    ).resolves.toEqual({
+      id: 'tag-9',
+      rfidCode: ' ABC ',
+    });
+    expect(registrations()[0]).toMatchObject({ rfidCode: ' ABC ', expirationDate: '2025-12-31' });
+  });
+});
+
+describe('getProducts', () => {
+  test('searches with the key encoded and adds the best-before moment', async () => {
+    jest.useFakeTimers({ now: new Date(2025, 0, 30, 9, 15) });
+    const noDuration = { ...water, id: 42, duration: undefined };
+    fetchMock.mockResolvedValue(reply(200, { result: [water, noDuration, 'junk'] }));
+
+    const products = await PrinterService.getProducts('acqua & più', undefined);
+
+    expect(requests()[0].url).toBe(
+      'https://api.test/productType/searchV2/1?key=acqua%20%26%20pi%C3%B9&mapResult=printer&active=true',
+    );
+    expect(products.map((product) => product.id)).toEqual([41, 42]);
+    expect(products[0].expireDate).toEqual(new Date(2025, 3, 30, 9, 15));
+    expect(products[1].expireDate).toBeUndefined();
+  });
+
+  test.each([
+    ['no result', { items: [] }],
+    ['a list answer', [water]],
+  ])('refuses an answer with %s', async (_case, body) => {
+    fetchMock.mockResolvedValue(reply(200, body));
+    await expect(PrinterService.getProducts('wate', undefined)).rejects.toBeInstanceOf(
+      MalformedAnswerError,
+    );
+  });
+
+  test('passes the HTTP failure on, and the cancellation signal to the request', async () => {
+    const request = new AbortController();
+    fetchMock.mockResolvedValue(reply(403));
+    await expect(PrinterService.getProducts('water', request.signal)).rejects.toMatchObject({
+      status: 403,
+    });
+    expect(fetchMock.mock.calls[0][1].signal).toBe(request.signal);
+  });
+});
+
+describe('getPrinterMediaConfig', () => {
+  test('makes one tag type per member, in order, without its first "zpl"', async () => {
+    fetchMock.mockResolvedValue(
+      reply(200, { zplSmall: '^XA1^XZ', bigzplzpl: '^XA2^XZ', Round: '^XA3^XZ', broken: 5 }),
+    );
+    await expect(PrinterService.getPrinterMediaConfig()).resolves.toEqual([
+      { type: 'SMALL', zpl: '^XA1^XZ' },
+      { type: 'BIGZPL', zpl: '^XA2^XZ' },
+      { type: 'ROUND', zpl: '^XA3^XZ' },
+    ]);
+    expect(requests()[0].url).toBe('https://api.test/tagPrinter/zpl');
+  });
+
+  test('an unreadable answer gives no templates; an answer of another shape fails', async () => {
+    fetchMock.mockResolvedValue(reply(200, '<html>'));
+    await expect(PrinterService.getPrinterMediaConfig()).resolves.toEqual([]);
+    fetchMock.mockResolvedValue(reply(200, ['^XA^XZ']));
+    await expect(PrinterService.getPrinterMediaConfig()).rejects.toBeInstanceOf(
+      MalformedAnswerError,
+    );
+  });
+});

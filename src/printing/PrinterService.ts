@@ -1,0 +1,305 @@
+import { Platform } from 'react-native';
+
+import { REST } from '../api/contract';
+import { MalformedAnswerError } from '../api/refillApi';
+import { requestEndpoint } from '../api/requestEndpoint';
+import { SentryUtil } from '../app/SentryUtil';
+import { translate } from '../i18n/i18n';
+import { failureMessage } from '../utils/failureMessage';
+import { GenericUtil, type SettledPromiseResult } from '../utils/GenericUtil';
+import { PRINTER_FAILURE_KEY, PrinterError } from './PrinterError';
+import type {
+  BluetoothDevice,
+  LabelTemplate,
+  PrintableProduct,
+  PrintJob,
+  PrintResult,
+  TagProductResponseDTO,
+} from './printerRecords';
+import { tagPrinter } from './tagPrinter';
+import { toBluetoothDevice } from './tagPrinter/createTagPrinter';
+
+/** The text of the iOS failure of a print run, as the crash reports know it. */
+const IOS_PRINT_FAILURE = 'printererror';
+const PRINT_STEP = 'TagPrinterModule.print';
+const JOB_DATE = /^(\d{2})\/(\d{2})\/(\d{4})$/;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const printerFailure = (detail: string) => new PrinterError(PRINTER_FAILURE_KEY, detail);
+
+/** What a failure says, for the logs: the plain-words detail of a PrinterError if it has one. */
+function describe(failure: unknown): string {
+  return failure instanceof PrinterError ? failure.detail : failureMessage(failure);
+}
+
+/** How the app names a tag to the user: the last eight characters of its code, as ABCD-1234. */
+export function shortTagCode(rfidCode: string): string {
+  const last = rfidCode.slice(-8);
+  return `${last.slice(0, 4)}-${last.slice(4)}`;
+}
+
+/** Whole cents: the price typed in units, times 100, may land a hair off (1.15 * 100). */
+function wholeCents(price: number): number {
+  return Math.round(price);
+}
+
+async function getProducts(key: string, signal?: AbortSignal): Promise<PrintableProduct[]> {
+  const answer: unknown = await requestEndpoint(REST.printableProducts, {
+    // The layer writes query values as they are: the free text is encoded here.
+    rawQuery: `?key=${encodeURIComponent(key ?? '')}&mapResult=printer&active=true`,
+    signal,
+  });
+  if (!isRecord(answer) || !Array.isArray(answer.result)) {
+    throw new MalformedAnswerError('The printer product search answered no list of products');
+  }
+  return answer.result.filter(isRecord).map((product) => {
+    const { duration } = product;
+    // Without a duration there is no honest best-before date: the user types one.
+    const expireDate =
+      typeof duration === 'number' && Number.isFinite(duration)
+        ? GenericUtil.addDays(duration, new Date())
+        : undefined;
+    return { ...(product as PrintableProduct), expireDate };
+  });
+}
+
+async function checkBluetooth(): Promise<boolean> {
+  try {
+    if (await tagPrinter.isEnabledBluetooth()) return true;
+    if (await tagPrinter.enableBluetooth()) return true;
+  } catch (failure) {
+    throw printerFailure(`Bluetooth check failed: ${describe(failure)}`);
+  }
+  throw printerFailure('Bluetooth stayed off');
+}
+
+function getPairedDevice(): Promise<BluetoothDevice[] | null> {
+  return tagPrinter.pairedDevices();
+}
+
+/** The scan's answer, read as JSON text of `{ found: [devices] }`. */
+function readScan(answer: unknown): BluetoothDevice[] {
+  const scan: unknown = isRecord(answer) ? answer : JSON.parse(String(answer));
+  if (!isRecord(scan) || !Array.isArray(scan.found)) {
+    throw new Error('the scan answered no list of found devices');
+  }
+  return scan.found
+    .map(toBluetoothDevice)
+    .filter((device): device is BluetoothDevice => device !== null);
+}
+
+/** Paired devices, then the found ones with a name that no paired device has. */
+export function mergeDeviceLists(
+  paired: readonly BluetoothDevice[],
+  found: readonly BluetoothDevice[],
+): BluetoothDevice[] {
+  const pairedNames = new Set(paired.map((device) => device.name));
+  return [
+    ...paired,
+    ...found.filter((device) => device.name !== '' && !pairedNames.has(device.name)),
+  ];
+}
+
+async function getBluetoothDeviceList(): Promise<BluetoothDevice[]> {
+  if (!tagPrinter.isAvailable()) throw printerFailure('No tag-printer module to scan with');
+  let found: BluetoothDevice[];
+  try {
+    found = readScan(await tagPrinter.scanDevices());
+  } catch (failure) {
+    GenericUtil.keltoLog('scan error', describe(failure));
+    throw printerFailure(`Scan failed: ${describe(failure)}`);
+  }
+  let paired: BluetoothDevice[];
+  try {
+    paired = (await getPairedDevice()) ?? [];
+  } catch (failure) {
+    throw printerFailure(`Paired devices unreadable: ${describe(failure)}`);
+  }
+  const devices = mergeDeviceLists(paired, found);
+  if (devices.length === 0) throw printerFailure('No printer paired or found');
+  return devices;
+}
+
+async function connect(address: string): Promise<boolean | string> {
+  const connected = await tagPrinter.connectDevice(address);
+  if (Platform.OS !== 'android') return address;
+  if (!connected) throw printerFailure(`Printer ${address} did not connect`);
+  return connected;
+}
+
+/** The price field of the label: the field data command, the amount and the currency's sign. */
+function getPrinterPriceSymbol(price: number, currency?: string | null): string {
+  const amount = GenericUtil.convertPriceToText(wholeCents(price));
+  const code = currency ?? '';
+  switch (code.toUpperCase()) {
+    case 'GBP':
+      return `^FH^CI28^FD${amount} _c2_a3`;
+    case 'CAD':
+      return `^FH^FD${amount} _24`;
+    case 'EUR':
+      return `^FH^FD${amount} _15`;
+    default:
+      return `^FD${amount} ${code}`;
+  }
+}
+
+/** The placeholders a template may hold, in the order they are filled. */
+const LABEL_VALUES: readonly [string, (job: PrintJob) => string][] = [
+  ['noMicrowaveLabel', () => translate('noMicrowaveLabel').toUpperCase()],
+  // DD/MM/YYYY shortened to DD/MM/YY.
+  ['expireDate', (job) => job.expireDate.slice(0, 6) + job.expireDate.slice(8, 10)],
+  ['productLabel', () => `${translate('product')}:`],
+  ['productName', (job) => job.product.displayName],
+  ['expireDateLabel', () => translate('expiringDateLabel')],
+  ['price', (job) => getPrinterPriceSymbol(job.price, job.product.productTypeCountry?.currency)],
+];
+
+/**
+ * The label for one job: each placeholder's first occurrence gets its value, as it is (the
+ * values are ZPL field data). Later occurrences and unknown placeholders stay as they are.
+ */
+function getZplWithData(template: string, job: PrintJob): string {
+  if (typeof template !== 'string') throw new Error('The label template is no text');
+  let label = template;
+  for (const [key, valueOf] of LABEL_VALUES) {
+    try {
+      const placeholder = `{{${key}}}`;
+      const at = label.indexOf(placeholder);
+      if (at < 0) continue;
+      const value = valueOf(job);
+      if (typeof value !== 'string') throw new Error(`no text for ${key}`);
+      // Sliced in, not String.replace: a "$&" in a product name must reach the label as typed.
+      label = label.slice(0, at) + value + label.slice(at + placeholder.length);
+    } catch (failure) {
+      GenericUtil.keltoLog(`getZplWithData error ${key}`, failureMessage(failure));
+    }
+  }
+  return label;
+}
+
+/** DD/MM/YYYY as the YYYY-MM-DD of that calendar day; throws for anything else. */
+function registrationDate(jobDate: string): string {
+  const parts = JOB_DATE.exec(jobDate);
+  if (!parts || !GenericUtil.isValidDate(jobDate)) throw new Error('no DD/MM/YYYY date');
+  const [, day, month, year] = parts;
+  const midnight = new Date(0);
+  // setFullYear, not the Date constructor, which reads years below 100 as 19xx.
+  midnight.setFullYear(Number(year), Number(month) - 1, Number(day));
+  midnight.setHours(0, 0, 0, 0);
+  return GenericUtil.toISOLocal(midnight).slice(0, 10);
+}
+
+async function savePrintedProduct(job: PrintJob, rfidCode: string): Promise<TagProductResponseDTO> {
+  if (typeof rfidCode !== 'string' || GenericUtil.isBlank(rfidCode)) {
+    throw new PrinterError('', 'A printed tag without a code cannot be registered');
+  }
+  try {
+    const price = wholeCents(job.price);
+    if (!Number.isFinite(price)) throw new Error('no price');
+    const answer: unknown = await requestEndpoint(REST.tagProduct, {
+      body: {
+        rfidCode,
+        productTypeId: job.product.id,
+        expirationDate: registrationDate(job.expireDate),
+        price,
+      },
+    });
+    // A success without the tag's id would count a tag as registered that may not be.
+    if (!isRecord(answer) || (typeof answer.id !== 'string' && typeof answer.id !== 'number')) {
+      throw new MalformedAnswerError('The tag registration answered no id');
+    }
+    return answer as TagProductResponseDTO;
+  } catch (failure) {
+    throw new PrinterError(shortTagCode(rfidCode), failureMessage(failure));
+  }
+}
+
+async function registerAll(
+  job: PrintJob,
+  codes: readonly string[],
+): Promise<SettledPromiseResult<TagProductResponseDTO>[]> {
+  try {
+    return await GenericUtil.allSettled(codes.map((code) => savePrintedProduct(job, code)));
+  } catch (failure) {
+    SentryUtil.exception(
+      new Error(`${PRINT_STEP} waiting for the tag registrations failed: ${describe(failure)}`),
+    );
+    return [];
+  }
+}
+
+async function print(
+  printer: BluetoothDevice,
+  job: PrintJob,
+  template: string,
+): Promise<PrintResult> {
+  try {
+    const address = printer?.address;
+    if (!address) throw printerFailure('No printer address');
+    let label = '';
+    try {
+      label = getZplWithData(template, job);
+    } catch (failure) {
+      SentryUtil.exception(
+        new Error(
+          `${PRINT_STEP} getZplWithData: filling the template failed: ${describe(failure)}`,
+        ),
+      );
+    }
+    if (Platform.OS === 'ios') throw new PrinterError(IOS_PRINT_FAILURE, 'No tag printing on iOS');
+
+    const codes = await tagPrinter.print(address, label, job.numCopies);
+    GenericUtil.keltoLog('printed tag codes', codes);
+
+    const result: PrintResult = { ids: [], errors: [], missingCodes: 0 };
+    for (const outcome of await registerAll(job, codes)) {
+      if (outcome.status === 'fulfilled') {
+        result.ids.push(outcome.value.id);
+        continue;
+      }
+      const shortCode = failureMessage(outcome.reason);
+      if (shortCode !== '') result.errors.push(shortCode);
+      else result.missingCodes = (result.missingCodes ?? 0) + 1;
+    }
+    if (result.errors.length > 0) {
+      SentryUtil.exception(
+        new Error(`${PRINT_STEP} tags printed but not saved: ${result.errors.join(', ')}`),
+      );
+    }
+    return result;
+  } catch (failure) {
+    SentryUtil.exception(new Error(`Printer error: ${failureMessage(failure)}`));
+    GenericUtil.keltoLog('print error', describe(failure));
+    throw printerFailure(`Print run failed: ${describe(failure)}`);
+  }
+}
+
+async function getPrinterMediaConfig(signal?: AbortSignal): Promise<LabelTemplate[]> {
+  const answer: unknown = await requestEndpoint(REST.labelTemplates, { signal });
+  if (!isRecord(answer)) throw new MalformedAnswerError('The label templates answer is no record');
+  const templates: LabelTemplate[] = [];
+  for (const [name, zpl] of Object.entries(answer)) {
+    if (typeof zpl !== 'string') {
+      GenericUtil.keltoLog('label template without ZPL text left out', name);
+      continue;
+    }
+    templates.push({ type: name.replace('zpl', '').toUpperCase(), zpl });
+  }
+  return templates;
+}
+
+/** The app's gateway to the tag printers and the backend's printer endpoints. */
+export const PrinterService = Object.freeze({
+  getProducts,
+  checkBluetooth,
+  getPairedDevice,
+  getBluetoothDeviceList,
+  connect,
+  print,
+  savePrintedProduct,
+  getZplWithData,
+  getPrinterMediaConfig,
+  getPrinterPriceSymbol,
+});

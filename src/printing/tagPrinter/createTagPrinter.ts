@@ -1,0 +1,111 @@
+import { GenericUtil } from '../../utils/GenericUtil';
+import { PRINTER_FAILURE_KEY, PrinterError } from '../PrinterError';
+import type { BluetoothDevice } from '../printerRecords';
+import {
+  TAG_PRINTER_MODULE_NAME,
+  type NativeTagPrinterModule,
+  type TagPrinter,
+  type TagPrinterOperation,
+} from './types';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function answerFailure(operation: TagPrinterOperation, what: string): PrinterError {
+  return new PrinterError(PRINTER_FAILURE_KEY, `Tag printer ${operation} answered ${what}`);
+}
+
+/** A device record the app can use: an address to call it by, and a name (maybe empty). */
+export function toBluetoothDevice(entry: unknown): BluetoothDevice | null {
+  if (!isRecord(entry) || typeof entry.address !== 'string' || entry.address === '') return null;
+  return { name: typeof entry.name === 'string' ? entry.name : '', address: entry.address };
+}
+
+function toDeviceList(operation: TagPrinterOperation, answer: unknown): BluetoothDevice[] | null {
+  if (answer === null || answer === undefined) return null;
+  if (!Array.isArray(answer)) throw answerFailure(operation, 'no list of devices');
+  const devices: BluetoothDevice[] = [];
+  for (const entry of answer) {
+    const device = toBluetoothDevice(entry);
+    // An entry without an address cannot be connected to: leave it out, say so in the log.
+    if (device) devices.push(device);
+    else GenericUtil.keltoLog(`tag printer ${operation}: device without an address left out`);
+  }
+  return devices;
+}
+
+function toCodes(answer: unknown): string[] {
+  if (!Array.isArray(answer)) throw answerFailure('print', 'no list of tag codes');
+  // A tag whose entry is no text has no code the app could register.
+  return answer.map((code: unknown) => (typeof code === 'string' ? code : ''));
+}
+
+function checkPrintArguments(address: string, label: string, copies: number): void {
+  if (typeof address !== 'string' || address === '') {
+    throw new PrinterError(PRINTER_FAILURE_KEY, 'Tag printer print needs a printer address');
+  }
+  if (typeof label !== 'string') {
+    throw new PrinterError(PRINTER_FAILURE_KEY, 'Tag printer print needs a label text');
+  }
+  if (!Number.isInteger(copies) || copies < 1) {
+    throw new PrinterError(
+      PRINTER_FAILURE_KEY,
+      `Tag printer print needs a whole number of copies from 1, not ${String(copies)}`,
+    );
+  }
+}
+
+/**
+ * The typed tag printer over whatever `findModule` gives: the linked native module, or the
+ * simulated printer. The module is looked up at the first call, never at import, and without
+ * one every operation fails with a PrinterError instead of throwing.
+ */
+export function createTagPrinter(findModule: () => unknown): TagPrinter {
+  let found: NativeTagPrinterModule | null = null;
+
+  const lookUp = (): NativeTagPrinterModule | null => {
+    if (found) return found;
+    try {
+      const candidate = findModule();
+      if (isRecord(candidate) || typeof candidate === 'function') {
+        found = candidate as unknown as NativeTagPrinterModule;
+      }
+    } catch (failure) {
+      GenericUtil.keltoLog('tag printer lookup error', String(failure));
+    }
+    return found;
+  };
+
+  const call = async (operation: TagPrinterOperation, ...args: unknown[]): Promise<unknown> => {
+    const module = lookUp();
+    const run: unknown = module?.[operation];
+    if (typeof run !== 'function') {
+      throw new PrinterError(
+        PRINTER_FAILURE_KEY,
+        module
+          ? `The tag-printer module "${TAG_PRINTER_MODULE_NAME}" has no operation ${operation}`
+          : `No tag-printer module "${TAG_PRINTER_MODULE_NAME}" is linked in this build`,
+      );
+    }
+    // Inside an async function, a synchronous throw of the module also becomes a rejection.
+    return (run as (...values: unknown[]) => unknown).apply(module, args);
+  };
+
+  return Object.freeze({
+    isAvailable: () => lookUp() !== null,
+    isEnabledBluetooth: async () => (await call('isEnabledBluetooth')) === true,
+    enableBluetooth: async () => (await call('enableBluetooth')) === true,
+    pairedDevices: async () => toDeviceList('pairedDevices', await call('pairedDevices')),
+    scanDevices: () => call('scanDevices'),
+    connectDevice: async (address: string) => {
+      if (typeof address !== 'string' || address === '') {
+        throw new PrinterError(PRINTER_FAILURE_KEY, 'Tag printer connectDevice needs an address');
+      }
+      return (await call('connectDevice', address)) === true;
+    },
+    print: async (address: string, label: string, copies: number) => {
+      checkPrintArguments(address, label, copies);
+      return toCodes(await call('print', address, label, copies));
+    },
+  });
+}

@@ -1,0 +1,17 @@
+import { isSimulatedTagPrinterBuild } from '../../app/buildSettings';
+import { createTagPrinter } from './createTagPrinter';
+import { SimulatedTagPrinter } from './SimulatedTagPrinter';
+
+export type { TagPrinter } from './types';
+
+/** A browser has no tag-printer module; a build made with TAG_PRINTER=simulated gets a stand-in. */
+export const usesSimulatedTagPrinter = isSimulatedTagPrinterBuild();
+
+const simulated = usesSimulatedTagPrinter ? new SimulatedTagPrinter() : null;
+if (simulated) {
+  // The end-to-end journeys and demos configure it and read what it printed through this handle.
+  (globalThis as { __keltoSimulatedPrinter?: SimulatedTagPrinter }).__keltoSimulatedPrinter =
+    simulated;
+}
+
+export const tagPrinter = createTagPrinter(() => simulated);
