@@ -3,8 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 
-import { getAppConfig } from '../app/appConfig';
-import { PrivateScreens } from '../app/navigation/routes';
+import { getAppConfig } from '../shell/appConfig';
+import { PrivateScreens } from '../shell/navigation/routes';
 import { translate } from '../i18n/i18n';
 import { getAppInfo } from '../platform/appInfo';
 import { useMainContext } from '../state/MainContext';

@@ -3,7 +3,7 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { APIError } from '../api/APIError';
 import { authUser, setUserToken } from '../api/authApi';
 import type { AuthResponseDTO } from '../api/authRecords';
-import { DialogsUtil } from '../app/navigation/DialogsUtil';
+import { DialogsUtil } from '../shell/navigation/DialogsUtil';
 import { ACTIONS } from '../state/globalStore';
 import { MAIN_ACTIONS } from '../state/mainDispatch';
 import type { User } from '../state/User';
@@ -17,7 +17,7 @@ jest.mock('../api/authApi', () => ({
   recoverPassword: jest.fn(),
   setUserToken: jest.fn(),
 }));
-jest.mock('../app/navigation/DialogsUtil', () => ({
+jest.mock('../shell/navigation/DialogsUtil', () => ({
   DialogsUtil: { showDialogOkInfo: jest.fn() },
 }));
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };

@@ -2,8 +2,8 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useRef, useState } from 'react';
 
 import { recoverPassword } from '../api/authApi';
-import { DialogsUtil } from '../app/navigation/DialogsUtil';
-import { SignupScreens } from '../app/navigation/routes';
+import { DialogsUtil } from '../shell/navigation/DialogsUtil';
+import { SignupScreens } from '../shell/navigation/routes';
 import { translate } from '../i18n/i18n';
 import { ACTIONS } from '../state/globalStore';
 import { useMainContext } from '../state/MainContext';

@@ -1,10 +1,10 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { DialogsUtil } from '../app/navigation/DialogsUtil';
+import { DialogsUtil } from '../shell/navigation/DialogsUtil';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { SettingsAppView } from './SettingsAppView';
 
-jest.mock('../app/navigation/DialogsUtil', () => ({
+jest.mock('../shell/navigation/DialogsUtil', () => ({
   DialogsUtil: { showDialogConfirmLogout: jest.fn() },
 }));
 

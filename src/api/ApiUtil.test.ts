@@ -1,4 +1,4 @@
-import { initAppConfig } from '../app/appConfig';
+import { initAppConfig } from '../shell/appConfig';
 import { putLocalFile } from '../platform/uploadFile';
 import { StorageService } from '../state/StorageService';
 import { GenericUtil } from '../utils/GenericUtil';

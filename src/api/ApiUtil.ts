@@ -1,4 +1,4 @@
-import { getAppConfig } from '../app/appConfig';
+import { getAppConfig } from '../shell/appConfig';
 import { isNetworkFailure } from '../platform/isNetworkFailure';
 import { putLocalFile } from '../platform/uploadFile';
 import { StorageService, STORAGE_KEYS } from '../state/StorageService';

@@ -1,10 +1,10 @@
-import { initAppConfig } from '../app/appConfig';
-import { SentryUtil } from '../app/SentryUtil';
+import { initAppConfig } from '../shell/appConfig';
+import { SentryUtil } from '../shell/SentryUtil';
 import { StorageService } from '../state/StorageService';
 import { authUser, recoverPassword, setUserToken } from './authApi';
 import { PermissionCode, userHasPermission } from './PermissionCode';
 
-jest.mock('../app/SentryUtil', () => ({ SentryUtil: { message: jest.fn() } }));
+jest.mock('../shell/SentryUtil', () => ({ SentryUtil: { message: jest.fn() } }));
 jest.mock('../utils/GenericUtil', () => ({ GenericUtil: { keltoLog: jest.fn() } }));
 jest.mock('../state/StorageService', () => ({
   STORAGE_KEYS: { REQ_TOKEN: 'token' },

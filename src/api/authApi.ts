@@ -1,4 +1,4 @@
-import { SentryUtil } from '../app/SentryUtil';
+import { SentryUtil } from '../shell/SentryUtil';
 import { StorageService, STORAGE_KEYS } from '../state/StorageService';
 import { failureMessage } from '../utils/failureMessage';
 import type { AuthResponseDTO } from './authRecords';

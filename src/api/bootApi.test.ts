@@ -1,7 +1,7 @@
 import { getCalendars } from 'expo-localization';
 import { Platform } from 'react-native';
 
-import { initAppConfig } from '../app/appConfig';
+import { initAppConfig } from '../shell/appConfig';
 import { getAppInfo } from '../platform/appInfo';
 import { StorageService } from '../state/StorageService';
 import {
@@ -13,7 +13,7 @@ import {
 
 jest.mock('expo-localization', () => ({ getCalendars: jest.fn() }));
 jest.mock('../platform/appInfo', () => ({ getAppInfo: jest.fn() }));
-jest.mock('../app/buildSettings', () => ({
+jest.mock('../shell/buildSettings', () => ({
   getBuildSetting: (name: string) => (name === 'STATUS_PAGE_URL' ? 'https://status.test/' : ''),
 }));
 jest.mock('../state/StorageService', () => ({

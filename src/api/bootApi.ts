@@ -1,7 +1,7 @@
 import { getCalendars } from 'expo-localization';
 import { Platform } from 'react-native';
 
-import { getBuildSetting } from '../app/buildSettings';
+import { getBuildSetting } from '../shell/buildSettings';
 import { getAppInfo } from '../platform/appInfo';
 import type { User } from '../state/User';
 import { ApiUtil } from './ApiUtil';

@@ -1,5 +1,5 @@
-import { initAppConfig } from '../app/appConfig';
-import { SentryUtil } from '../app/SentryUtil';
+import { initAppConfig } from '../shell/appConfig';
+import { SentryUtil } from '../shell/SentryUtil';
 import { putLocalFile } from '../platform/uploadFile';
 import { StorageService } from '../state/StorageService';
 import {
@@ -11,7 +11,7 @@ import {
   uploadToS3Image,
 } from './refillApi';
 
-jest.mock('../app/SentryUtil', () => ({ SentryUtil: { message: jest.fn() } }));
+jest.mock('../shell/SentryUtil', () => ({ SentryUtil: { message: jest.fn() } }));
 jest.mock('../utils/GenericUtil', () => ({
   GenericUtil: {
     keltoLog: jest.fn(),

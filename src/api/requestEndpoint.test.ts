@@ -1,4 +1,4 @@
-import { initAppConfig } from '../app/appConfig';
+import { initAppConfig } from '../shell/appConfig';
 import { REST } from './contract';
 import { requestEndpoint } from './requestEndpoint';
 

@@ -1,6 +1,6 @@
 import { io } from 'socket.io-client';
 
-import { initAppConfig } from '../app/appConfig';
+import { initAppConfig } from '../shell/appConfig';
 import {
   closeRefillChannel,
   connectRefillChannel,

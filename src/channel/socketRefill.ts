@@ -2,7 +2,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import { FRIDGE_CHANNEL } from '../api/contract';
 import { WSAuthError } from '../api/errorCatalogue';
-import { getAppConfig, type AppConfig } from '../app/appConfig';
+import { getAppConfig, type AppConfig } from '../shell/appConfig';
 import { GenericUtil } from '../utils/GenericUtil';
 import { AppRefillerCommand } from './AppRefillerCommand';
 import type { AppRefillerEnvelope } from './AppRefillerEnvelope';

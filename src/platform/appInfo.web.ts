@@ -1,4 +1,4 @@
-import appIdentity from '../app/appIdentity.json';
+import appIdentity from '../shell/appIdentity.json';
 import type { AppInfo } from './appInfoTypes';
 
 /**

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
 import { MalformedAnswerError } from '../api/refillApi';
-import { initAppConfig } from '../app/appConfig';
-import { SentryUtil } from '../app/SentryUtil';
+import { initAppConfig } from '../shell/appConfig';
+import { SentryUtil } from '../shell/SentryUtil';
 import { StorageService } from '../state/StorageService';
 import type { BluetoothDevice, PrintableProduct, PrintJob } from './printerRecords';
 import { PrinterService } from './PrinterService';
@@ -15,7 +15,7 @@ import {
 import type { TagPrinter } from './tagPrinter/types';
 
 jest.mock('./tagPrinter', () => ({ __esModule: true, tagPrinter: null }));
-jest.mock('../app/SentryUtil', () => ({
+jest.mock('../shell/SentryUtil', () => ({
   SentryUtil: { message: jest.fn(), exception: jest.fn() },
 }));
 jest.mock('../state/StorageService', () => ({

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { REST } from '../api/contract';
 import { MalformedAnswerError } from '../api/refillApi';
 import { requestEndpoint } from '../api/requestEndpoint';
-import { SentryUtil } from '../app/SentryUtil';
+import { SentryUtil } from '../shell/SentryUtil';
 import { translate } from '../i18n/i18n';
 import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil, type SettledPromiseResult } from '../utils/GenericUtil';

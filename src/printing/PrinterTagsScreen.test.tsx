@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SentryUtil } from '../app/SentryUtil';
+import { SentryUtil } from '../shell/SentryUtil';
 import { ACTIONS, type GlobalAction } from '../state/globalStore';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { checkPermissionsBluetooth } from './checkPermissionsBluetooth';
@@ -25,7 +25,7 @@ jest.mock('./PrinterService', () => ({
   },
 }));
 jest.mock('./checkPermissionsBluetooth', () => ({ checkPermissionsBluetooth: jest.fn() }));
-jest.mock('../app/SentryUtil', () => ({
+jest.mock('../shell/SentryUtil', () => ({
   SentryUtil: { message: jest.fn(), exception: jest.fn() },
 }));
 

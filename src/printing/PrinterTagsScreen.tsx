@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SentryUtil } from '../app/SentryUtil';
+import { SentryUtil } from '../shell/SentryUtil';
 import { translate } from '../i18n/i18n';
 import { ACTIONS } from '../state/globalStore';
 import { useMainContext } from '../state/MainContext';

@@ -5,7 +5,7 @@ import { copyApiError, NetworkError, APIAuthError } from '../api/errorCatalogue'
 import { PermissionCode } from '../api/PermissionCode';
 import { fridgeListFromApi, MalformedAnswerError } from '../api/refillApi';
 import type { Fridge, FridgeListDTO } from '../api/refillRecords';
-import { SentryUtil } from '../app/SentryUtil';
+import { SentryUtil } from '../shell/SentryUtil';
 import { FRIDGE_ACTIONS, fridgeReducer, type FridgeAction } from '../state/fridgeStore';
 import { ACTIONS } from '../state/globalStore';
 import type { User } from '../state/User';
@@ -21,7 +21,7 @@ jest.mock('../api/refillApi', () => ({
   ...jest.requireActual('../api/refillApi'),
   fridgeListFromApi: jest.fn(),
 }));
-jest.mock('../app/SentryUtil', () => ({ SentryUtil: { message: jest.fn() } }));
+jest.mock('../shell/SentryUtil', () => ({ SentryUtil: { message: jest.fn() } }));
 
 const listFromApi = jest.mocked(fridgeListFromApi);
 const sentryMessage = jest.mocked(SentryUtil.message);

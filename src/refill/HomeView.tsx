@@ -9,7 +9,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PermissionCode, userHasPermission } from '../api/PermissionCode';
-import { HomeScreens, PrivateScreens } from '../app/navigation/routes';
+import { HomeScreens, PrivateScreens } from '../shell/navigation/routes';
 import { translate } from '../i18n/i18n';
 import { FRIDGE_ACTIONS } from '../state/fridgeStore';
 import { ACTIONS } from '../state/globalStore';

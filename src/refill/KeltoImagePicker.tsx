@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { SentryUtil } from '../app/SentryUtil';
+import { SentryUtil } from '../shell/SentryUtil';
 import { translate } from '../i18n/i18n';
 import {
   pickPhoto,

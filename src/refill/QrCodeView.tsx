@@ -10,8 +10,8 @@ import { StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { getAppConfig } from '../app/appConfig';
-import { PrivateScreens } from '../app/navigation/routes';
+import { getAppConfig } from '../shell/appConfig';
+import { PrivateScreens } from '../shell/navigation/routes';
 import { translate } from '../i18n/i18n';
 import { QrCamera, type QrScanReport } from '../platform/qrScanner';
 import { ACTIONS } from '../state/globalStore';

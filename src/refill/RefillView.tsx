@@ -9,7 +9,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PrivateScreens } from '../app/navigation/routes';
+import { PrivateScreens } from '../shell/navigation/routes';
 import {
   connectRefillChannel,
   isRefillChannelConnected,

@@ -2,8 +2,8 @@ import { CommonActions } from '@react-navigation/native';
 
 import { copyApiError, APIFridgeOffline } from '../api/errorCatalogue';
 import { getFridgeStatusAlert } from '../api/getFridgeStatusAlert';
-import type { CountryContext } from '../app/getCurrentCountry';
-import { PrivateScreens } from '../app/navigation/routes';
+import type { CountryContext } from '../shell/getCurrentCountry';
+import { PrivateScreens } from '../shell/navigation/routes';
 import { FridgeEvent } from '../channel/FridgeEvent';
 import { maskChannelSecrets } from '../channel/maskChannelSecrets';
 import { parseChannelError, parseChannelMessage } from '../channel/parseChannelMessage';

@@ -4,8 +4,8 @@ import moment from 'moment-timezone/builds/moment-timezone-with-data-10-year-ran
 import { Linking } from 'react-native';
 
 import type { RefillProduct } from '../api/refillRecords';
-import { getAppConfig } from '../app/appConfig';
-import { getCurrentCountry, type CountryContext } from '../app/getCurrentCountry';
+import { getAppConfig } from '../shell/appConfig';
+import { getCurrentCountry, type CountryContext } from '../shell/getCurrentCountry';
 import { translate } from '../i18n/i18n';
 import { failureMessage } from './failureMessage';
 import { showAlert } from '../platform/alert';

@@ -1,7 +1,7 @@
-import { isSimulatedTagPrinterBuild } from '../../app/buildSettings';
+import { isSimulatedTagPrinterBuild } from '../../shell/buildSettings';
 import { SimulatedTagPrinter } from './SimulatedTagPrinter';
 
-jest.mock('../../app/buildSettings', () => ({ isSimulatedTagPrinterBuild: jest.fn() }));
+jest.mock('../../shell/buildSettings', () => ({ isSimulatedTagPrinterBuild: jest.fn() }));
 
 const ZEBRA = '00:07:4D:C1:00:01';
 

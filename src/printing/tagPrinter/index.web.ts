@@ -1,4 +1,4 @@
-import { isSimulatedTagPrinterBuild } from '../../app/buildSettings';
+import { isSimulatedTagPrinterBuild } from '../../shell/buildSettings';
 import { createTagPrinter } from './createTagPrinter';
 import { SimulatedTagPrinter } from './SimulatedTagPrinter';
 
