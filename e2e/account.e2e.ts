@@ -1,27 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { readSettings } from '../devbackend/settings';
 import {
-  BASE_URL,
   backend,
+  BASE_URL,
   button,
-  closeOpenedApps,
   expectNoOverlay,
-  launchBrowser,
+  journeyBrowser,
   openApp,
   screenshot,
   shown,
 } from './harness';
 
 const PASSWORD = readSettings().seedPassword;
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => backend.reset());
-afterEach(closeOpenedApps);
+const browser = journeyBrowser();
 
 /** Waits until the tutorial's pager rests on page `number` (1 to 4). */
 function tutorialRestsOn(page: Page, number: number) {
@@ -44,7 +36,7 @@ async function logIn(page: Page, username: string, password = PASSWORD, next = '
 
 describe('login', () => {
   it('lets a refiller in to Start Refill only, keeps him logged in, and logs him out', async () => {
-    const { page, errors } = await openApp(browser);
+    const { page, errors } = await openApp(browser());
     await shown(page, 'login-screen').waitFor();
     await screenshot(page, 'login');
     await logIn(page, 'refiller@kelto.test');
@@ -87,14 +79,14 @@ describe('login', () => {
   });
 
   it('shows a superuser Start Refill and Fridge list', async () => {
-    const { page } = await openApp(browser);
+    const { page } = await openApp(browser());
     await logIn(page, 'super@kelto.test');
     await button(page, 'Start Refill').waitFor();
     await button(page, 'Fridge list').waitFor();
   });
 
   it('shows one message for a wrong password and leaves no overlay', async () => {
-    const { page } = await openApp(browser);
+    const { page } = await openApp(browser());
     await logIn(page, 'refiller@kelto.test', 'not-the-password');
     const dialog = page.getByTestId('standard-dialog');
     await dialog.getByText('Invalid data, please double check.').waitFor();
@@ -104,7 +96,7 @@ describe('login', () => {
   });
 
   it('turns away a user who may only refill remotely, logged out on the login screen', async () => {
-    const { page } = await openApp(browser);
+    const { page } = await openApp(browser());
     await logIn(page, 'remote@kelto.test');
     const dialog = page.getByTestId('standard-dialog');
     await dialog.getByText('You are not allowed to use tis app').waitFor();
@@ -124,7 +116,7 @@ describe('password recovery', () => {
   ])(
     'confirms the same way for %s (answer %i) and returns to the login',
     async (username, status) => {
-      const { page } = await openApp(browser);
+      const { page } = await openApp(browser());
       await shown(page, 'login-screen').getByText('Forgot password?').click();
       const recovery = shown(page, 'recover-password-screen');
       await recovery.getByLabel('Username').fill(username);
@@ -146,7 +138,7 @@ describe('password recovery', () => {
 describe('help', () => {
   it('shows the version and opens the tutorial, whose Done returns to Help', async () => {
     const token = await backend.session('refiller@kelto.test');
-    const { page } = await openApp(browser, { token });
+    const { page } = await openApp(browser(), { token });
     await shown(page, 'home-profile').click();
     await shown(page, 'profile-screen').getByText('Help', { exact: true }).click();
     const help = shown(page, 'help-screen');
@@ -178,7 +170,7 @@ describe('language', () => {
   ])(
     'follows a %s browser on the login and the home screen',
     async (locale, title, next, startRefill) => {
-      const { page } = await openApp(browser, { locale });
+      const { page } = await openApp(browser(), { locale });
       await shown(page, 'login-screen').getByText(title).waitFor();
       await logIn(page, 'refiller@kelto.test', PASSWORD, next);
       await button(page, startRefill).waitFor();

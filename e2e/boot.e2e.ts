@@ -1,27 +1,10 @@
-import type { Browser } from 'playwright-core';
+import { backend, expectNoOverlay, journeyBrowser, openApp, screenshot, shown } from './harness';
 
-import {
-  backend,
-  closeOpenedApps,
-  expectNoOverlay,
-  launchBrowser,
-  openApp,
-  screenshot,
-  shown,
-} from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => backend.reset());
-afterEach(closeOpenedApps);
+const browser = journeyBrowser();
 
 describe('start-up', () => {
   it('shows the offline page without network, and the login once it is back', async () => {
-    const { page, errors } = await openApp(browser, { offline: true });
+    const { page, errors } = await openApp(browser(), { offline: true });
     await shown(page, 'status-Offline').waitFor();
     await page.getByText('You are not connected to the internet!', { exact: false }).waitFor();
     await screenshot(page, 'status-offline');
@@ -35,7 +18,7 @@ describe('start-up', () => {
 
   it('shows maintenance, and the login without an overlay once it is over', async () => {
     await backend.scenarios({ maintenance: true });
-    const { page } = await openApp(browser);
+    const { page } = await openApp(browser());
     await shown(page, 'status-Maintenance').waitFor();
     await page.getByText('We are updating the software!', { exact: false }).waitFor();
     await screenshot(page, 'status-maintenance');
@@ -51,7 +34,7 @@ describe('start-up', () => {
     ['a status page answering 503', { statusPage: 'error503' as const }],
   ])('shows the failure page for %s', async (_, scenario) => {
     await backend.scenarios(scenario);
-    const { page } = await openApp(browser);
+    const { page } = await openApp(browser());
     await shown(page, 'status-SomethingWrong').waitFor();
     await page.getByText('Ops! Something went wrong').waitFor();
     await screenshot(page, 'status-something-wrong');
@@ -59,7 +42,7 @@ describe('start-up', () => {
 
   it('asks for an update when the backend speaks another interface version', async () => {
     await backend.scenarios({ apiVersion: 3 });
-    const { page } = await openApp(browser);
+    const { page } = await openApp(browser());
     await shown(page, 'status-ErrorUpdate').waitFor();
     await page.getByRole('button', { name: 'Update now' }).waitFor();
     await screenshot(page, 'status-error-update');
@@ -67,7 +50,7 @@ describe('start-up', () => {
 
   it('goes on past a status page that answers a page that is not JSON', async () => {
     await backend.scenarios({ statusPage: 'notJson' });
-    const { page } = await openApp(browser);
+    const { page } = await openApp(browser());
     await shown(page, 'login-screen').waitFor();
   });
 });
@@ -75,7 +58,7 @@ describe('start-up', () => {
 describe('stored login', () => {
   it('opens the private stack for the stored token of an active user', async () => {
     const token = await backend.session('refiller@kelto.test');
-    const { page } = await openApp(browser, { token });
+    const { page } = await openApp(browser(), { token });
     await shown(page, 'home-screen').waitFor();
     await expectNoOverlay(page);
   });
@@ -83,7 +66,7 @@ describe('stored login', () => {
   it('opens the login when the backend rejects the stored token', async () => {
     const token = await backend.session('refiller@kelto.test');
     await backend.scenarios({ rejectTokens: true });
-    const { page } = await openApp(browser, { token });
+    const { page } = await openApp(browser(), { token });
     await shown(page, 'login-screen').waitFor();
   });
 });
@@ -91,7 +74,7 @@ describe('stored login', () => {
 describe('error dialog', () => {
   it('shows a failure put into the store with Info, its message and its status', async () => {
     await backend.scenarios({ regionConfigurationFailing: true });
-    const { page } = await openApp(browser);
+    const { page } = await openApp(browser());
     const dialog = shown(page, 'error-dialog');
     await dialog.waitFor();
     await dialog.getByText('Info').waitFor();

@@ -73,6 +73,24 @@ export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browse
   });
 }
 
+/**
+ * One Chromium for a file's journeys, each journey starting on a freshly reset backend and
+ * leaving no page open. Answers the browser, for use inside the journeys.
+ */
+export function journeyBrowser(extraArgs: readonly string[] = []): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser(extraArgs);
+  });
+  afterAll(() => browser?.close());
+  beforeEach(() => backend.reset());
+  afterEach(closeOpenedApps);
+  return () => {
+    if (!browser) throw new Error('the browser is there only inside a journey');
+    return browser;
+  };
+}
+
 export interface AppPage {
   context: BrowserContext;
   page: Page;

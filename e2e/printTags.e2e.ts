@@ -1,32 +1,24 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { NOTABLE_PRINTABLE_PRODUCTS, PRODUCT_SEARCH_WORD } from '../devbackend/printerSeed';
 import type { SimulatedTagPrinterSettings } from '../src/printing/tagPrinter/SimulatedTagPrinter';
 import {
   backend,
   button,
-  closeOpenedApps,
   expectNoOverlay,
-  launchBrowser,
+  journeyBrowser,
   openApp,
   screenshot,
   shown,
 } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => backend.reset());
-afterEach(closeOpenedApps);
+const browser = journeyBrowser();
 
 /** The codes the simulated printer writes into the three tags of a run, in order. */
 const CODES = ['E280116060000208AB12CD01', 'E280116060000208AB12CD02', 'E280116060000208AB12CD03'];
 
 async function openLoggedIn(email: string) {
-  const app = await openApp(browser, { token: await backend.session(email) });
+  const app = await openApp(browser(), { token: await backend.session(email) });
   await shown(app.page, 'home-screen').waitFor();
   await expectNoOverlay(app.page);
   return app;

@@ -1,33 +1,26 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { scanResultFor } from '../devbackend/fridgeService';
 import { NOTABLE_FRIDGES } from '../devbackend/fridgeSeed';
 import {
   backend,
   button,
-  closeOpenedApps,
   expectNoOverlay,
-  launchBrowser,
+  journeyBrowser,
   openApp,
   screenshot,
   shown,
 } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(async () => {
-  await backend.reset();
-  // A fridge that scans quickly keeps the journeys short.
-  await backend.scenarios({ scanDelayMs: 300 });
-});
-afterEach(closeOpenedApps);
+const browser = journeyBrowser();
+// A fridge that scans quickly keeps the journeys short.
+beforeEach(() => backend.scenarios({ scanDelayMs: 300 }));
 
 async function openLoggedIn(email: string, options: { clock?: boolean } = {}) {
-  const app = await openApp(browser, { token: await backend.session(email), clock: options.clock });
+  const app = await openApp(browser(), {
+    token: await backend.session(email),
+    clock: options.clock,
+  });
   await shown(app.page, 'home-screen').waitFor();
   await expectNoOverlay(app.page);
   return app;

@@ -1,28 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { NOTABLE_FRIDGES, SEED_FRIDGES } from '../devbackend/fridgeSeed';
 import {
   backend,
   button,
-  closeOpenedApps,
   expectNoOverlay,
-  launchBrowser,
+  journeyBrowser,
   openApp,
   screenshot,
   shown,
 } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => backend.reset());
-afterEach(closeOpenedApps);
+const browser = journeyBrowser();
 
 async function openLoggedIn(email: string) {
-  const app = await openApp(browser, { token: await backend.session(email) });
+  const app = await openApp(browser(), { token: await backend.session(email) });
   await shown(app.page, 'home-screen').waitFor();
   await expectNoOverlay(app.page);
   return app;
