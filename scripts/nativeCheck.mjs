@@ -31,7 +31,9 @@ const require = createRequire(import.meta.url);
 const { findMissing, findMissingBundles, readNativeProject } = require('./nativeCheckRules.cjs');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const appIdentity = JSON.parse(readFileSync(join(root, 'src', 'shell', 'appIdentity.json'), 'utf8'));
+const appIdentity = JSON.parse(
+  readFileSync(join(root, 'src', 'shell', 'appIdentity.json'), 'utf8'),
+);
 
 // Made-up update settings, so that prebuild writes (and the check sees) the update settings of
 // a build that takes updates. Nothing is ever fetched from them.
