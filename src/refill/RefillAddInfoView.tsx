@@ -6,8 +6,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 
 import { PermissionCode, userHasPermission } from '../api/PermissionCode';
 import { uploadToS3Image } from '../api/refillApi';
@@ -24,8 +23,6 @@ import type { PickedPhoto } from '../platform/imagePicker';
 import { FRIDGE_ACTIONS, STAFF_SKIPPED_INFO } from '../state/fridgeStore';
 import { ACTIONS } from '../state/globalStore';
 import { useMainContext } from '../state/MainContext';
-import { getKeyboardAvoidingView } from '../ui/device';
-import { KeltoColor } from '../ui/KeltoColor';
 import { KeltoLabel } from '../ui/KeltoLabel';
 import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil } from '../utils/GenericUtil';
@@ -34,6 +31,7 @@ import { KeltoImagePicker } from './KeltoImagePicker';
 import { LoaderFullPage } from './LoaderFullPage';
 import { RefillCountField } from './RefillCountField';
 import { RefillHeader } from './RefillHeader';
+import { RefillStepScreen } from './RefillStepScreen';
 import { SkipNextBar } from './SkipNextBar';
 
 const CHANNEL_OWNER = 'RefillAddInfoView';
@@ -60,7 +58,6 @@ export function RefillAddInfoView() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const context = useMainContext();
   const { userState, globalDispatch, fridgeDispatch } = context;
-  const insets = useSafeAreaInsets();
 
   const [numberOfProduct, setNumberOfProduct] = useState('');
   // Kept here rather than in the picker, so the form comes back with it after a failed upload.
@@ -71,7 +68,6 @@ export function RefillAddInfoView() {
   const [loaderText, setLoaderText] = useState('');
   // Fixed for the screen's life: the permissions do not change while it is shown.
   const [canSkip] = useState(() => userHasPermission(userState, PermissionCode.REFILL_REMOTE));
-  const statusBarHeight = Platform.OS === 'ios' ? insets.top : 0;
 
   // Set once the screen has moved on or given up: nothing more happens here after that.
   const left = useRef(false);
@@ -225,12 +221,7 @@ export function RefillAddInfoView() {
   }
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.screen, { paddingTop: insets.top }]}
-      behavior={getKeyboardAvoidingView()}
-      keyboardVerticalOffset={statusBarHeight}
-      testID="refill-add-info-screen"
-    >
+    <RefillStepScreen testID="refill-add-info-screen">
       <RefillHeader description={translate('refillAddingInfo')} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <RefillCountField
@@ -259,12 +250,11 @@ export function RefillAddInfoView() {
         onNext={onNext}
         testID="refill-add-info"
       />
-    </KeyboardAvoidingView>
+    </RefillStepScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: KeltoColor.White },
   form: { flexGrow: 1, paddingHorizontal: 30, paddingTop: 20, paddingBottom: 20 },
   photoLabel: { marginTop: 24, marginBottom: 12 },
 });

@@ -7,7 +7,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getFridgeStatusAlert } from '../api/getFridgeStatusAlert';
@@ -20,7 +20,6 @@ import { FRIDGE_ACTIONS } from '../state/fridgeStore';
 import { ACTIONS } from '../state/globalStore';
 import { useMainContext } from '../state/MainContext';
 import { STORAGE_KEYS, StorageService } from '../state/StorageService';
-import { getKeyboardAvoidingView } from '../ui/device';
 import { KeltoBottomBar } from '../ui/KeltoBottomBar';
 import { KeltoButton } from '../ui/KeltoButton';
 import { KeltoColor } from '../ui/KeltoColor';
@@ -37,6 +36,7 @@ import {
   searchProducts,
 } from './productCheck';
 import { ProductTable } from './productTable/ProductTable';
+import { RefillStepScreen } from './RefillStepScreen';
 import type { HeaderPressAction } from './productTable/RefillTableHeader';
 
 type ProductsRouteParams = {
@@ -49,7 +49,6 @@ export function RefillProductsView() {
   const route = useRoute<RouteProp<ProductsRouteParams, 'RefillProductsView'>>();
   const { globalDispatch, fridgeState, fridgeDispatch } = useMainContext();
   const insets = useSafeAreaInsets();
-  const statusBarHeight = Platform.OS === 'ios' ? insets.top : 0;
 
   const param = route.params?.refillProducts;
   const [shownParam, setShownParam] = useState<unknown>(() => param);
@@ -142,12 +141,7 @@ export function RefillProductsView() {
   }
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.screen, { paddingTop: insets.top }]}
-      behavior={getKeyboardAvoidingView()}
-      keyboardVerticalOffset={statusBarHeight}
-      testID="products-check-screen"
-    >
+    <RefillStepScreen testID="products-check-screen">
       <KeltoSearchBar
         value={check.search}
         onChangeText={onSearch}
@@ -198,7 +192,7 @@ export function RefillProductsView() {
           }
         />
       </View>
-    </KeyboardAvoidingView>
+    </RefillStepScreen>
   );
 }
 

@@ -8,15 +8,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  BackHandler,
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BackHandler, Keyboard, ScrollView, StyleSheet } from 'react-native';
 
 import { getFridgeStatusAlert } from '../api/getFridgeStatusAlert';
 import { PermissionCode, userHasPermission } from '../api/PermissionCode';
@@ -28,12 +20,11 @@ import { FRIDGE_ACTIONS, STAFF_SKIPPED_INFO } from '../state/fridgeStore';
 import { ACTIONS } from '../state/globalStore';
 import { useMainContext } from '../state/MainContext';
 import { STORAGE_KEYS, StorageService } from '../state/StorageService';
-import { getKeyboardAvoidingView } from '../ui/device';
-import { KeltoColor } from '../ui/KeltoColor';
 import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil } from '../utils/GenericUtil';
 import { RefillCountField } from './RefillCountField';
 import { RefillHeader } from './RefillHeader';
+import { RefillStepScreen } from './RefillStepScreen';
 import { SkipNextBar } from './SkipNextBar';
 
 /** The start call's body: the count as plain decimal text, left out when it was skipped. */
@@ -48,13 +39,11 @@ export function StartRefillView() {
   const route = useRoute<RouteProp<RefillRouteParams, 'StartRefillView'>>();
   const context = useMainContext();
   const { userState, globalDispatch, fridgeDispatch } = context;
-  const insets = useSafeAreaInsets();
 
   const [numberOfProduct, setNumberOfProduct] = useState('');
   const [enableGo, setEnableGo] = useState(false);
   // Fixed for the screen's life: the permissions do not change while it is shown.
   const [canSkip] = useState(() => userHasPermission(userState, PermissionCode.REFILL_REMOTE));
-  const statusBarHeight = Platform.OS === 'ios' ? insets.top : 0;
   // Two quick taps can land before the overlay covers the screen: one start at a time.
   const starting = useRef(false);
 
@@ -178,12 +167,7 @@ export function StartRefillView() {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.screen, { paddingTop: insets.top }]}
-      behavior={getKeyboardAvoidingView()}
-      keyboardVerticalOffset={statusBarHeight}
-      testID="start-refill-screen"
-    >
+    <RefillStepScreen testID="start-refill-screen">
       <RefillHeader description={translate('refillInitialInfo')} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <RefillCountField
@@ -200,11 +184,10 @@ export function StartRefillView() {
         onNext={onNext}
         testID="start-refill"
       />
-    </KeyboardAvoidingView>
+    </RefillStepScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: KeltoColor.White },
   form: { flexGrow: 1, paddingHorizontal: 30, paddingTop: 20 },
 });
