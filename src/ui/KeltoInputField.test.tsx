@@ -32,7 +32,7 @@ describe('KeltoInputField', () => {
     [{ keyboardType: 'email-address' }, 'none', false],
     [{ keyboardType: 'email-address', autoCapitalize: 'words', autoCorrect: true }, 'none', false],
     [{ autoCapitalize: 'words', autoCorrect: true }, 'words', true],
-    [{ autoCapitalize: '', autoCorrect: false }, undefined, undefined],
+    [{ autoCapitalize: '', autoCorrect: false }, undefined, false],
     [{}, undefined, undefined],
   ])('%j gives autoCapitalize %s, autoCorrect %s', (props, autoCapitalize, autoCorrect) => {
     const input = renderField(props as KeltoInputFieldProps);

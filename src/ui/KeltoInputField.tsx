@@ -44,8 +44,9 @@ export function KeltoInputField({
 }: KeltoInputFieldProps) {
   const typing: Partial<TextInputProps> = {};
   if (autoFocus !== undefined) typing.autoFocus = autoFocus;
-  // A false autoCorrect or an empty autoCapitalize means "not set": the input keeps its default.
-  if (autoCorrect) typing.autoCorrect = autoCorrect;
+  // An empty autoCapitalize means "not set": the input keeps its default. A false autoCorrect
+  // is kept, though: codes typed letter by letter must not be "corrected" into words.
+  if (autoCorrect !== undefined) typing.autoCorrect = autoCorrect;
   if (autoCapitalize) typing.autoCapitalize = autoCapitalize;
   if (keyboardType === 'email-address') {
     typing.autoCapitalize = 'none';
