@@ -120,7 +120,7 @@ const errorsOf = (dispatch: { mock: { calls: GlobalAction[][] } }) =>
     .filter((action) => action.type === ACTIONS.SET_ERROR)
     .map((action) => action.payload);
 const fridgeAfter = (dispatch: { mock: { calls: FridgeAction[][] } }) =>
-  actionsOf(dispatch).reduce(fridgeReducer, initialFridgeState);
+  actionsOf(dispatch).reduce(fridgeReducer, { ...initialFridgeState, fridgeLockToken: 'lock-1' });
 
 async function fillForm(count = '12') {
   await typeCount(count);
@@ -176,7 +176,10 @@ describe('Next', () => {
       { type: FRIDGE_ACTIONS.SET_NUMBER_OF_PRODUCT, payload: { value: 12 } },
       {
         type: FRIDGE_ACTIONS.SET_UPLOAD_STATUS,
-        payload: { respUpload: { status: 200, url: UPLOAD_URL, key: 'refills/42.jpg', desc: '' } },
+        payload: {
+          respUpload: { status: 200, url: UPLOAD_URL, key: 'refills/42.jpg', desc: '' },
+          fridgeLockToken: 'lock-1',
+        },
       },
     ]);
     expect(fridgeAfter(fridgeDispatch)).toMatchObject({

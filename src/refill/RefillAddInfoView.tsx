@@ -145,7 +145,7 @@ export function RefillAddInfoView() {
   };
 
   const upload = async (uri: string) => {
-    const { presignedUrl } = context.fridgeState;
+    const { presignedUrl, fridgeLockToken } = context.fridgeState;
     if (!presignedUrl) {
       // Without an address the photo cannot go anywhere; bringing the form back would only
       // stop the operator for good. It is recorded as not uploaded, and the wait goes on.
@@ -174,9 +174,12 @@ export function RefillAddInfoView() {
       return;
     }
     // Recorded whenever it answers, also after the screen has moved on (the close sends it),
-    // but not into the cleared store of a refill given up.
+    // but only for this refill: not into the cleared store of one given up, nor into the next.
     if (abandoned.current) return;
-    fridgeDispatch({ type: FRIDGE_ACTIONS.SET_UPLOAD_STATUS, payload: { respUpload: answer } });
+    fridgeDispatch({
+      type: FRIDGE_ACTIONS.SET_UPLOAD_STATUS,
+      payload: { respUpload: answer, fridgeLockToken },
+    });
   };
 
   const canGoNext = numberOfProduct !== '' && fileUri !== undefined;

@@ -45,6 +45,24 @@ test.each([
   expect(state).toMatchObject({ uploadedPhoto, responseUpload });
 });
 
+test.each([
+  ['its own refill', 'lock-1', true],
+  ['a refill ended meanwhile', 'lock-0', false],
+  ['no refill any more', 'lock-1', false],
+])('SET_UPLOAD_STATUS for %s is recorded: %s', (_case, forRefill, recorded) => {
+  const current = _case === 'no refill any more' ? '' : 'lock-1';
+  const before = {
+    ...initialFridgeState,
+    fridgeLockToken: current,
+    responseUpload: 'staff skipped',
+  };
+  const state = fridgeReducer(before, {
+    type: FRIDGE_ACTIONS.SET_UPLOAD_STATUS,
+    payload: { respUpload: { status: 200 }, fridgeLockToken: forRefill },
+  });
+  expect(state.responseUpload).toBe(recorded ? '200' : 'staff skipped');
+});
+
 test('RESET_REFILL brings the refill back to the start but keeps the count and the photo URL', () => {
   const midRefill: FridgeStoreState = {
     ...initialFridgeState,

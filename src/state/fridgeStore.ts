@@ -63,7 +63,11 @@ export type FridgeAction =
   | OptionalValueAction<typeof FRIDGE_ACTIONS.SET_FRIDGE_CODE_SELECTED, string>
   | OptionalValueAction<typeof FRIDGE_ACTIONS.SET_REQUIRED_INFO_REFILL, boolean>
   | OptionalValueAction<typeof FRIDGE_ACTIONS.SET_REQUIRED_INFO_SENT_REFILL, boolean>
-  | { type: typeof FRIDGE_ACTIONS.SET_UPLOAD_STATUS; payload: { respUpload: UploadImageDTO } };
+  | {
+      type: typeof FRIDGE_ACTIONS.SET_UPLOAD_STATUS;
+      /** `fridgeLockToken`: the refill the upload was made for; the answer of another is dropped. */
+      payload: { respUpload: UploadImageDTO; fridgeLockToken?: string };
+    };
 
 export const initialFridgeState: FridgeStoreState = Object.freeze({
   error: undefined,
@@ -144,6 +148,9 @@ export function fridgeReducer(state: FridgeStoreState, action: FridgeAction): Fr
     case FRIDGE_ACTIONS.SET_REQUIRED_INFO_SENT_REFILL:
       return { ...state, requiredInfoSentRefill: action.payload?.value };
     case FRIDGE_ACTIONS.SET_UPLOAD_STATUS: {
+      // An upload answers late: after its refill ended it must not speak for the next one.
+      const forRefill = action.payload?.fridgeLockToken;
+      if (forRefill !== undefined && forRefill !== state.fridgeLockToken) return state;
       const respUpload = action.payload?.respUpload;
       const succeeded = respUpload?.status === 200;
       return {
