@@ -18,7 +18,8 @@ const noSecretsInLogs = [
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
-  { ignores: ['dist/*', 'node_modules/*', 'test-results/*', '.expo/*'] },
+  // bench/bare is the benchmarks' own separate app, with its own packages.
+  { ignores: ['dist/*', 'node_modules/*', 'test-results/*', '.expo/*', 'bench/bare/**'] },
   {
     rules: {
       'no-restricted-syntax': ['error', ...noSecretsInLogs],

@@ -42,6 +42,18 @@ const PRODUCT_TYPES = [
   { id: 108, displayName: 'Wrap Pollo e Verdure' },
 ] as const;
 
+/** From this many products on, a scan spreads over many more types, as a full fridge does. */
+export const WIDE_SCAN_FROM = 100;
+const WIDE_DISHES = ['Insalata', 'Panino', 'Piadina', 'Focaccia', 'Wrap', 'Bowl', 'Zuppa', 'Torta'];
+const WIDE_FILLINGS = ['Tonno', 'Pollo', 'Verdure', 'Salmone', 'Caprese', 'Vegana', 'Speck'];
+/** Sixty product types: the eight above and 52 more, with ids that follow theirs. */
+const WIDE_PRODUCT_TYPES: readonly { id: number; displayName: string }[] = [
+  ...PRODUCT_TYPES,
+  ...WIDE_DISHES.flatMap((dish) => WIDE_FILLINGS.map((filling) => `${dish} ${filling}`))
+    .slice(0, 52)
+    .map((displayName, index) => ({ id: 109 + index, displayName })),
+];
+
 const OTHER_STATES = [
   ProductState.STATE_PRESELL,
   ProductState.STATE_LOST_RUINED,
@@ -86,8 +98,9 @@ const hex = (value: number, digits: number) =>
 /**
  * The products a scan of this refill finds: several product types, mostly in the showcase,
  * some in the showcase but expired, some in other states, and (from eight products on) at
- * least one without a product type and one without an RFID code. Expirations are ISO texts,
- * so they sort chronologically as text; RFID codes are 24 hexadecimal digits, all different.
+ * least one without a product type and one without an RFID code; a large scan spreads over 60
+ * types. Expirations are ISO texts, so they sort chronologically as text; RFID codes are 24
+ * hexadecimal digits, all different.
  */
 export function scanResultFor(
   refillId: string,
@@ -116,7 +129,8 @@ export function scanResultFor(
       : new Date(FRESH_FROM + days * DAY_MS);
     const inserted = new Date(INSERTED_FROM + Math.floor(random() * 20 * DAY_MS));
     const rfidCode = `E2801160${hex(Math.floor(random() * 2 ** 32), 8)}${hex(index, 8)}`;
-    const productType = pick(PRODUCT_TYPES);
+    // One draw either way, so a small scan stays what it always was.
+    const productType = pick(count >= WIDE_SCAN_FROM ? WIDE_PRODUCT_TYPES : PRODUCT_TYPES);
 
     const noType = count >= 8 && (index === 5 || random() < 0.04);
     const noCode = count >= 8 && (index === 7 || random() < 0.03);

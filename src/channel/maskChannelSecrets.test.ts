@@ -1,4 +1,4 @@
-import { maskChannelSecrets } from './maskChannelSecrets';
+import { channelMessageForLog, maskChannelSecrets } from './maskChannelSecrets';
 
 describe('maskChannelSecrets', () => {
   it('masks every token-like field and bearer text at any depth, leaving the rest', () => {
@@ -42,5 +42,28 @@ describe('maskChannelSecrets', () => {
 
   it.each([undefined, null, 42, 'text', true])('gives %p back as it is', (value) => {
     expect(maskChannelSecrets(value)).toBe(value);
+  });
+});
+
+describe('channelMessageForLog', () => {
+  test.each<[string, unknown, unknown]>([
+    [
+      'a scan result, by its size',
+      { fridgeLockToken: 'lock', content: { event: 'scan_result', refillProducts: [{}, {}, {}] } },
+      { event: 'scan_result', products: 3 },
+    ],
+    [
+      'a scan result without a list',
+      { content: { event: 'scan_result', refillProducts: 'x' } },
+      { event: 'scan_result', products: null },
+    ],
+    [
+      'a fridge event, masked',
+      { fridgeLockToken: 'lock', content: { fridgeEvent: 'disconnected' } },
+      { fridgeLockToken: '***', content: { fridgeEvent: 'disconnected' } },
+    ],
+    ['no record at all', null, null],
+  ])('keeps %s', (_case, payload, logged) => {
+    expect(channelMessageForLog(payload)).toEqual(logged);
   });
 });

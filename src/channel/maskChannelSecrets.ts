@@ -34,3 +34,18 @@ function mask(value: unknown, depth: number, seen: WeakSet<object>): unknown {
 export function maskChannelSecrets(value: unknown): unknown {
   return mask(value, 0, new WeakSet());
 }
+
+/**
+ * What the log keeps of a message from the fridge service: a scan result by its size (a scan
+ * of thousands of products is no line for a log, and masking it all would hold up the screen),
+ * anything else masked.
+ */
+export function channelMessageForLog(payload: unknown): unknown {
+  const content = (payload as { content?: { event?: unknown; refillProducts?: unknown } } | null)
+    ?.content;
+  if (content?.event === 'scan_result') {
+    const products = content.refillProducts;
+    return { event: 'scan_result', products: Array.isArray(products) ? products.length : null };
+  }
+  return maskChannelSecrets(payload);
+}

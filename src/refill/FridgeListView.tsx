@@ -24,6 +24,9 @@ const PAGE_SIZE = 10;
 const SEARCH_QUIET_MS = 1000;
 // The divider line above each row belongs to the row.
 const ROW_LENGTH = FRIDGE_ROW_HEIGHT + 1;
+// Rows kept mounted: two screens above and below the one shown. The default (ten each way) made
+// every append re-check some 160 rows once the list was long.
+const LIST_WINDOW = 5;
 
 /** Whether a search text filters the list (shorter texts browse it unfiltered). */
 export function isSearching(text: string): boolean {
@@ -250,6 +253,7 @@ export function FridgeListView() {
         <FlatList
           data={fridges}
           renderItem={renderItem}
+          windowSize={LIST_WINDOW}
           keyExtractor={fridgeKey}
           getItemLayout={(_data, index) => ({
             length: ROW_LENGTH,

@@ -15,7 +15,7 @@ import type { UploadImageDTO } from '../api/UploadImageDTO';
 import { SentryUtil } from '../shell/SentryUtil';
 import { PrivateScreens } from '../shell/navigation/routes';
 import { FridgeEvent } from '../channel/FridgeEvent';
-import { maskChannelSecrets } from '../channel/maskChannelSecrets';
+import { channelMessageForLog } from '../channel/maskChannelSecrets';
 import { parseChannelMessage } from '../channel/parseChannelMessage';
 import { closeRefillChannel, setRefillChannelHandlers } from '../channel/socketRefill';
 import { translate } from '../i18n/i18n';
@@ -98,7 +98,7 @@ export function RefillAddInfoView() {
   };
 
   const onMessage = useEffectEvent((payload: unknown) => {
-    GenericUtil.keltoLog('on message', maskChannelSecrets(payload));
+    GenericUtil.keltoLog('on message', channelMessageForLog(payload));
     if (left.current) return;
     const message = parseChannelMessage(payload);
     switch (message.kind) {

@@ -5,7 +5,7 @@ import { getFridgeStatusAlert } from '../api/getFridgeStatusAlert';
 import type { CountryContext } from '../shell/getCurrentCountry';
 import { PrivateScreens } from '../shell/navigation/routes';
 import { FridgeEvent } from '../channel/FridgeEvent';
-import { maskChannelSecrets } from '../channel/maskChannelSecrets';
+import { channelMessageForLog, maskChannelSecrets } from '../channel/maskChannelSecrets';
 import { parseChannelError, parseChannelMessage } from '../channel/parseChannelMessage';
 import {
   CHANNEL_AUTH_ERROR_MESSAGE,
@@ -121,7 +121,7 @@ export function followRefillChannel(context: RefillChannelContext): void {
   };
 
   const onMessage = (payload: unknown) => {
-    GenericUtil.keltoLog('message', maskChannelSecrets(payload));
+    GenericUtil.keltoLog('message', channelMessageForLog(payload));
     const message = parseChannelMessage(payload);
     if (message.kind === 'fridgeEvent' && message.fridgeEvent === FridgeEvent.DISCONNECTED) {
       showFridgeOfflineDialog(globalDispatch);

@@ -1,4 +1,5 @@
 import type { RefillProduct } from '../api/refillRecords';
+import { i18n } from '../i18n/i18n';
 import { STAFF_SKIPPED_INFO } from '../state/fridgeStore';
 import {
   closeRefillBody,
@@ -126,6 +127,19 @@ describe('search', () => {
     ['everything for an empty text', '', SCAN],
   ])('finds %s', (_case, text, expected) => {
     expect(filterProducts(SCAN, text)).toEqual(expected);
+  });
+
+  it('goes by the labels of the language in force, also for a list searched before', async () => {
+    expect(filterProducts(SCAN, 'unknown tag')).toEqual([WATER_1, NO_PRODUCT]);
+    const before = i18n.language;
+    await i18n.changeLanguage('it');
+    try {
+      expect(filterProducts(SCAN, 'tag sconosciuto')).toEqual([WATER_1, NO_PRODUCT]);
+      expect(filterProducts(SCAN, 'unknown tag')).toEqual([]);
+    } finally {
+      await i18n.changeLanguage(before);
+    }
+    expect(filterProducts(SCAN, 'unknown tag')).toEqual([WATER_1, NO_PRODUCT]);
   });
 
   test.each([

@@ -55,12 +55,42 @@ export function isSearching(search: string): boolean {
 }
 
 /** The name a search looks at: the product type's name, or the "unknown product" label. */
-function searchName(item: unknown): string {
+function searchName(item: unknown, unknownProduct: string): string {
   const product = isRecord(item) ? item.product : undefined;
   const productType = isRecord(product) ? product.productType : undefined;
   const name = isRecord(productType) ? productType.displayName : undefined;
   if (typeof name === 'number' && Number.isFinite(name)) return String(name);
-  return typeof name === 'string' && name.trim() !== '' ? name : translate('labelUnKnowProduct');
+  return typeof name === 'string' && name.trim() !== '' ? name : unknownProduct;
+}
+
+/** The lower-cased texts a search looks at, one pair per item, in list order. */
+interface SearchIndex {
+  unknownProduct: string;
+  unknownTag: string;
+  names: string[];
+  codes: string[];
+}
+
+// Every keystroke searches the same scan: its texts are lower-cased once, not on each keystroke.
+// Keyed by the list itself, which the screen never changes in place.
+const searchIndexes = new WeakMap<readonly RefillProduct[], SearchIndex>();
+
+function searchIndexOf(items: readonly RefillProduct[]): SearchIndex {
+  const unknownProduct = translate('labelUnKnowProduct');
+  const unknownTag = translate('labelUnKnowTag');
+  const cached = searchIndexes.get(items);
+  // A change of language changes the labels that items without a name or code go by.
+  if (cached && cached.unknownProduct === unknownProduct && cached.unknownTag === unknownTag) {
+    return cached;
+  }
+  const index: SearchIndex = {
+    unknownProduct,
+    unknownTag,
+    names: items.map((item) => searchName(item, unknownProduct).toLowerCase()),
+    codes: items.map((item) => (productFields.rfidCode(item) ?? unknownTag).toLowerCase()),
+  };
+  searchIndexes.set(items, index);
+  return index;
 }
 
 /**
@@ -70,10 +100,10 @@ function searchName(item: unknown): string {
 export function filterProducts(items: readonly RefillProduct[], text: string): RefillProduct[] {
   const wanted = text.toLowerCase();
   if (wanted === '') return [...items];
-  return items.filter((item) => {
-    const rfid = productFields.rfidCode(item) ?? translate('labelUnKnowTag');
-    return searchName(item).toLowerCase().includes(wanted) || rfid.toLowerCase().includes(wanted);
-  });
+  const { names, codes } = searchIndexOf(items);
+  return items.filter(
+    (_item, place) => names[place].includes(wanted) || codes[place].includes(wanted),
+  );
 }
 
 /** A new search text: the results come afresh in list order, so an earlier sort of them is lost. */
@@ -106,6 +136,7 @@ export function sortedByPath<T>(items: readonly T[], path: string, desc: boolean
   const values = items.map((item) => sortValue(item, path));
   const places = values.flatMap((value, index) => (value === undefined ? [] : [index]));
   const order = [...places].sort((a, b) => {
+    // Measured: V8's argument-less localeCompare outruns a reused Intl.Collator here.
     const compared = (values[a] as string).localeCompare(values[b] as string);
     return (desc ? -compared : compared) || a - b;
   });

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainProvider } from '../state/MainProvider';
 import { KeltoColor } from '../ui/KeltoColor';
 import { useAppFonts } from '../ui/useAppFonts';
+import { GestureRoot } from './GestureRoot';
 import { MainView } from './MainView';
 import { UpdatePage } from './updates/UpdatePage';
 import { useUpdateWatcher } from './updates/useUpdateWatcher';
@@ -18,7 +18,7 @@ export function App() {
   const fontsReady = useAppFonts();
   const update = useUpdateWatcher();
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <MainProvider>
           {update.updating ? (
@@ -30,7 +30,7 @@ export function App() {
           )}
         </MainProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

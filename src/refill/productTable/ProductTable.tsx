@@ -34,6 +34,11 @@ export interface ProductTableProps {
   };
 }
 
+// A scan of a full fridge gives lists of a thousand rows and more: past the first screenful,
+// rows are drawn in small batches and only a few screens ahead, so that a keystroke or a sort
+// does not wait behind rows nobody sees yet.
+const LIST_WINDOW = { initialNumToRender: 12, maxToRenderPerBatch: 12, windowSize: 7 } as const;
+
 // Outer rows are identified by their place in the list.
 const byPosition = (_item: unknown, index: number) => String(index);
 
@@ -114,6 +119,7 @@ export function ProductTable({
       {searching ? (
         <FlatList
           key="search"
+          {...LIST_WINDOW}
           data={matches}
           renderItem={renderMatch}
           keyExtractor={byPosition}
@@ -124,6 +130,7 @@ export function ProductTable({
       ) : (
         <FlatList
           key="grouped"
+          {...LIST_WINDOW}
           data={rows}
           renderItem={renderGroup}
           keyExtractor={byPosition}

@@ -1,0 +1,137 @@
+// Figure 2: start-up in Chromium, from navigation to the first screen shown: the app's login
+// screen (web build, against the dev backend) against the bare app's text (bench/bare), both
+// served by a dev backend on loopback. Runs are interleaved (these machines are shared and
+// noisy) and the figure compares medians. The moment a screen shows is taken inside the page:
+// the first animation frame after its element is in the document and has a size. Playwright's
+// polling only confirms it. Then where the app's start-up goes, from the page's own timings.
+//
+// Run: node bench/startup.bench.mjs (BENCH_RUNS=N for another number of runs; BENCH_APP_WEB=<dir>
+// measures an app export made beforehand with DEV_BACKEND_PORT=18631)
+import {
+  APP_BACKEND_PORT,
+  exportApp,
+  exportBare,
+  figureLine,
+  FIRST_SCREEN,
+  freePort,
+  launchChromium,
+  serve,
+} from './webBuilds.mjs';
+
+const TARGET = 1.5;
+const RUNS = Number(process.env.BENCH_RUNS) || 15;
+
+/** Runs in the page before its scripts: notes the first frame in which `testID` is visible. */
+function watchFirstScreen(testID) {
+  const selector = `[data-testid="${testID}"]`;
+  const shown = () => {
+    const element = document.querySelector(selector);
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  };
+  const observer = new MutationObserver(() => {
+    if (!shown()) return;
+    observer.disconnect();
+    // The frame that draws the change: its callback runs before that paint.
+    requestAnimationFrame(() => {
+      window.__firstScreenAt = performance.now();
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+/** What the page's own timings say about one start-up, in ms from navigation. */
+async function timings(page) {
+  return page.evaluate(() => {
+    const resources = performance.getEntriesByType('resource');
+    const scripts = resources.filter((entry) => entry.initiatorType === 'script');
+    const calls = resources.filter(
+      (entry) =>
+        (entry.initiatorType === 'fetch' || entry.initiatorType === 'xmlhttprequest') &&
+        entry.startTime < window.__firstScreenAt,
+    );
+    const scriptsLoaded = Math.max(0, ...scripts.map((entry) => entry.responseEnd));
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return {
+      shown: window.__firstScreenAt,
+      scriptsLoaded,
+      firstCall: calls.length ? Math.min(...calls.map((entry) => entry.startTime)) : undefined,
+      lastAnswer: calls.length ? Math.max(...calls.map((entry) => entry.responseEnd)) : undefined,
+      calls: calls.length,
+      firstPaint: paint?.startTime,
+    };
+  });
+}
+
+async function startUp(browser, origin, testID) {
+  const context = await browser.newContext({ locale: 'en-US' });
+  try {
+    await context.addInitScript(watchFirstScreen, testID);
+    const page = await context.newPage();
+    await page.goto(origin);
+    await page.getByTestId(testID).filter({ visible: true }).waitFor({ timeout: 30000 });
+    await page.waitForFunction(() => window.__firstScreenAt !== undefined);
+    return await timings(page);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const sorted = values.filter((value) => value !== undefined).sort((a, b) => a - b);
+  if (!sorted.length) return NaN;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const appDir = process.env.BENCH_APP_WEB || exportApp();
+const bareDir = exportBare();
+const appServer = await serve(appDir, APP_BACKEND_PORT);
+const bareServer = await serve(bareDir, await freePort());
+const browser = await launchChromium();
+try {
+  const runApp = () => startUp(browser, appServer.origin, FIRST_SCREEN.app);
+  const runBare = () => startUp(browser, bareServer.origin, FIRST_SCREEN.bare);
+  // One of each first, unmeasured: the servers' and the browser's own first-time costs.
+  await runApp();
+  await runBare();
+  const app = [];
+  const bare = [];
+  for (let run = 0; run < RUNS; run++) {
+    // Alternate which goes first, so neither always runs on a warmer machine.
+    if (run % 2) {
+      bare.push(await runBare());
+      app.push(await runApp());
+    } else {
+      app.push(await runApp());
+      bare.push(await runBare());
+    }
+  }
+
+  const of = (runs, pick) => median(runs.map(pick));
+  console.log(
+    figureLine(
+      `start-up to first screen (median of ${RUNS})`,
+      of(app, (t) => t.shown),
+      of(bare, (t) => t.shown),
+      'ms',
+      TARGET,
+    ),
+  );
+  const ms = (value) => `${Number.isFinite(value) ? value.toFixed(0) : '-'} ms`;
+  console.log(
+    `  app start-up, medians: scripts loaded ${ms(of(app, (t) => t.scriptsLoaded))}; ` +
+      `their evaluation and first render until the boot's first call ${ms(of(app, (t) => t.firstCall - t.scriptsLoaded))}; ` +
+      `boot round trips ${ms(of(app, (t) => t.lastAnswer - t.firstCall))} (${of(app, (t) => t.calls)} calls); ` +
+      `last answer to login shown ${ms(of(app, (t) => t.shown - t.lastAnswer))}; ` +
+      `first paint ${ms(of(app, (t) => t.firstPaint))}, first paint to login ${ms(of(app, (t) => t.shown - t.firstPaint))}`,
+  );
+  console.log(
+    `  bare start-up, medians: scripts loaded ${ms(of(bare, (t) => t.scriptsLoaded))}, ` +
+      `first paint ${ms(of(bare, (t) => t.firstPaint))}, text shown ${ms(of(bare, (t) => t.shown))}`,
+  );
+} finally {
+  await browser.close();
+  await Promise.all([appServer.stop(), bareServer.stop()]);
+}

@@ -1,0 +1,162 @@
+// What the browser benchmarks share: the app's and the bare app's web exports, each served by
+// its own dev backend on loopback (the same static server for both), and Debian's Chromium.
+import { execFileSync, spawn } from 'node:child_process';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:net';
+import { delimiter, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { settingNames } from '../scripts/exportWeb.mjs';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const BARE = join(ROOT, 'bench', 'bare');
+const OUT = join(ROOT, 'test-results', 'bench');
+
+// The app's build bakes its backend's address in: a fixed port keeps the settings, and so the
+// bundler's cache, the same from one run to the next.
+export const APP_BACKEND_PORT = 18631;
+
+const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+/** The app's web export with its source maps, built with the defaults aimed at a dev backend. */
+export function exportApp() {
+  const outDir = join(OUT, 'app-web');
+  const env = { ...process.env };
+  // The developer's own settings (a real ENDPOINT, a SENTRY key) stay out of the measured build.
+  for (const name of settingNames(ROOT)) delete env[name];
+  env.DEV_BACKEND_PORT = String(APP_BACKEND_PORT);
+  // Metro caches the app manifest for the whole project: clear it when the last export of the
+  // project had other settings, with the same record scripts/exportWeb.mjs keeps.
+  const settings = JSON.stringify([
+    settingNames(ROOT).map((name) => [name, env[name] ?? null]),
+    ['app.config.ts', 'src/shell/appIdentity.json'].map((file) =>
+      readFileSync(join(ROOT, file), 'utf8'),
+    ),
+  ]);
+  const stampFile = join(ROOT, '.expo', 'last-web-export-settings.json');
+  const clear = !existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== settings;
+  rmSync(stampFile, { force: true });
+  rmSync(outDir, { recursive: true, force: true });
+  const args = ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir];
+  if (clear) args.push('--clear');
+  execFileSync('npx', args, { cwd: ROOT, stdio: 'ignore', env: { ...env, ...EXPO_ENV } });
+  mkdirSync(join(ROOT, '.expo'), { recursive: true });
+  writeFileSync(stampFile, settings);
+  return outDir;
+}
+
+/** The bare app's web export, installing its packages first when they are missing. */
+export function exportBare() {
+  const outDir = join(OUT, 'bare-web');
+  if (!existsSync(join(BARE, 'node_modules', 'expo'))) {
+    execFileSync('npm', ['ci', '--ignore-scripts', '--no-audit', '--no-fund'], {
+      cwd: BARE,
+      stdio: 'ignore',
+    });
+  }
+  rmSync(outDir, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: BARE,
+    stdio: 'ignore',
+    env: { ...process.env, ...EXPO_ENV },
+  });
+  return outDir;
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** A dev backend serving `webDir` on `port`; answers its origin and a way to stop it. */
+export async function serve(webDir, port) {
+  const child = spawn('node', ['--import', 'tsx', 'devbackend/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, DEV_BACKEND_PORT: String(port), DEV_BACKEND_WEB_DIR: webDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  await new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`dev backend did not start:\n${output}`)),
+      20000,
+    );
+    const read = (chunk) => {
+      output += chunk;
+      if (output.includes('listening on')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`dev backend exited (${code}):\n${output}`));
+    });
+  });
+  child.removeAllListeners('exit');
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    stop: () =>
+      new Promise((resolve) => {
+        child.once('exit', resolve);
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+/** Chromium from CHROMIUM_PATH or PATH, started as the end-to-end tests start it. */
+export function launchChromium() {
+  const candidates = process.env.CHROMIUM_PATH
+    ? [process.env.CHROMIUM_PATH]
+    : (process.env.PATH ?? '')
+        .split(delimiter)
+        .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => join(dir, name)));
+  const executablePath = candidates.find((candidate) => {
+    try {
+      accessSync(candidate, constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+  if (!executablePath)
+    throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
+/** The testID each build shows first: the app's login screen, the bare app's text. */
+export const FIRST_SCREEN = { app: 'login-screen', bare: 'bare-text' };
+
+/** One line of a figure: name, the two values, the ratio and the target. */
+export function figureLine(name, app, bare, unit, target) {
+  const ratio = app / bare;
+  const verdict = ratio <= target ? 'ok' : 'OVER';
+  return `${name}: app ${app.toFixed(1)} ${unit}, bare ${bare.toFixed(1)} ${unit}, ratio ${ratio.toFixed(2)}, target <= ${target.toFixed(1)} (${verdict})`;
+}
