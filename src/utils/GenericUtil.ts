@@ -1,6 +1,6 @@
 // The 10-year data build keeps the country → zones lists at a fraction of the full data's size;
 // importing 'moment-timezone' itself would pull the full history into the bundle.
-import moment from 'moment-timezone/builds/moment-timezone-with-data-10-year-range';
+import type moment from 'moment-timezone/builds/moment-timezone-with-data-10-year-range';
 import { Linking } from 'react-native';
 
 import type { RefillProduct } from '../api/refillRecords';
@@ -16,6 +16,17 @@ const NO_AMOUNT_TEXT = '00.00';
 const RFID_SHORT_LENGTH = 10;
 const UNKNOWN_PRODUCT_TYPE = 'unknown';
 const UNPRINTABLE_VALUE = '[unprintable value]';
+
+let loadedMoment: typeof moment | undefined;
+
+/** moment and its zone data, evaluated on the first date handled rather than at start. */
+function getMoment(): typeof moment {
+  // The build is a CommonJS module: `require` answers the moment function itself.
+  loadedMoment ??=
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('moment-timezone/builds/moment-timezone-with-data-10-year-range') as typeof moment;
+  return loadedMoment;
+}
 
 // The published "General Email Regex (RFC 5322 Official Standard)", lower case only and without
 // "+" in the local part; used as a search, not anchored.
@@ -52,7 +63,7 @@ function isEmailAddress(text?: string | null): boolean {
 }
 
 function isValidDate(text?: string | null): boolean {
-  return !!text && moment(text, STRICT_DATE_FORMAT, true).isValid();
+  return !!text && getMoment()(text, STRICT_DATE_FORMAT, true).isValid();
 }
 
 function convertPriceToText(amount?: number | null): string {
@@ -87,12 +98,12 @@ function hasSameRules(a: moment.MomentZone, b: moment.MomentZone): boolean {
  * one (an alias such as US/Eastern) counts as listed: the date shown is the same.
  */
 function chooseDisplayZone(deviceZone: string, country?: string | null): string {
-  const countryZones = country ? (moment.tz.zonesForCountry(country) ?? []) : [];
+  const countryZones = country ? (getMoment().tz.zonesForCountry(country) ?? []) : [];
   if (countryZones.length === 0 || countryZones.includes(deviceZone)) return deviceZone;
-  const device = moment.tz.zone(deviceZone);
+  const device = getMoment().tz.zone(deviceZone);
   const sameAsDevice = device
     ? countryZones.some((name) => {
-        const listed = moment.tz.zone(name);
+        const listed = getMoment().tz.zone(name);
         return listed !== null && hasSameRules(listed, device);
       })
     : false;
@@ -104,17 +115,17 @@ function getDisplayDate(
   date: Date | string | number,
   format?: string | null,
   country?: string | null,
-  deviceZone: string = moment.tz.guess(),
+  deviceZone: string = getMoment().tz.guess(),
 ): string {
   const pattern = format || DEFAULT_DISPLAY_DATE_FORMAT;
   try {
     const zone = chooseDisplayZone(deviceZone, country);
     // moment only logs an unknown zone and carries on in local time; make it a failure.
-    if (!moment.tz.zone(zone)) throw new Error(`No time-zone data for ${zone}`);
-    return moment(date).tz(zone).format(pattern);
+    if (!getMoment().tz.zone(zone)) throw new Error(`No time-zone data for ${zone}`);
+    return getMoment()(date).tz(zone).format(pattern);
   } catch (error) {
     keltoLog('getDisplayDate error ', failureMessage(error));
-    return moment(date).format(pattern);
+    return getMoment()(date).format(pattern);
   }
 }
 

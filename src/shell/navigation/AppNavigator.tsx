@@ -17,12 +17,18 @@ import { BootScreen, BootService, type BootScreenValue } from '../BootService';
 import { routeOfBootAnswer } from './bootRoute';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LoadingScreen } from './LoadingScreen';
-import { PrivateStackScreen } from './PrivateStackScreen';
+import type { PrivateStackScreen } from './PrivateStackScreen';
 import { AppScreens, HomeScreens } from './routes';
 import { SignupStackScreen } from './SignupStackScreen';
 
 const Stack = createStackNavigator();
 const NO_ANIMATION = { animation: 'none' } as const;
+
+// The logged-in screens (camera, sockets, printing...) are evaluated on the first visit to the
+// private stack, not at start: the login screen needs none of them.
+const getPrivateStackScreen = (): typeof PrivateStackScreen =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./PrivateStackScreen') as typeof import('./PrivateStackScreen')).PrivateStackScreen;
 
 /** The full pages that stand in for the app when the boot cannot reach login or home. */
 const STATUS_SCREENS = [
@@ -136,7 +142,7 @@ export function AppNavigator() {
             (globalState.isUserLogged ? (
               <Stack.Screen
                 name={AppScreens.PrivateScreen}
-                component={PrivateStackScreen}
+                getComponent={getPrivateStackScreen}
                 options={NO_ANIMATION}
               />
             ) : (
