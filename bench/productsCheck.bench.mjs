@@ -5,13 +5,13 @@
 // medians, one line per figure.
 //
 // Run: node bench/productsCheck.bench.mjs   (Chromium from CHROMIUM_PATH or PATH)
-import { accessSync, constants, mkdirSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { delimiter, dirname, join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
+
+import { exportAppFor, freePort, launchChromium } from './webBuilds.mjs';
 
 const SIZES = [20, 2000];
 const RUNS = 9;
@@ -29,57 +29,6 @@ const [{ buildServer }, { scanResultFor }, { NOTABLE_FRIDGES }, { ProductState }
     load('src/api/refillRecords.ts'),
   ]);
 const english = JSON.parse(readFileSync(join(root, 'src/i18n/locales/en.json'), 'utf8'));
-
-function findChromium() {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? '')
-        .split(delimiter)
-        .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => join(dir, name)));
-  for (const candidate of candidates) {
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not here
-    }
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** The web build aimed at a dev backend on `port`, in a folder of this benchmark's own. */
-async function exportFor(port) {
-  const outDir = join(root, 'test-results', 'bench-products-web');
-  mkdirSync(outDir, { recursive: true });
-  const { exportWeb, settingNames } = await import(join(root, 'scripts/exportWeb.mjs'));
-  const env = { ...process.env };
-  for (const name of settingNames(root)) delete env[name];
-  exportWeb({
-    root,
-    outDir,
-    logFile: join(root, 'test-results', 'bench-products-export.log'),
-    env: {
-      ...env,
-      DEV_BACKEND_PORT: String(port),
-      USE_GATEWAY: 'true',
-      GATEWAY: `http://127.0.0.1:${port}/gateway`,
-      ENV: 'e2e',
-      TAG_PRINTER: 'simulated',
-    },
-  });
-  return outDir;
-}
 
 // Runs in the page before the app. A listener added in the socket's constructor runs before the
 // app's own onmessage, so the arrival is stamped before any of the app's work on it. A frame's
@@ -229,20 +178,11 @@ async function measure(browser, origin, size) {
 const started = performance.now();
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
-const webDir = await exportFor(port);
+const webDir = exportAppFor(port, 'products');
 const exported = performance.now();
 const app = await buildServer({ webDir });
 await app.listen({ host: '127.0.0.1', port });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
-});
+const browser = await launchChromium();
 try {
   const samples = Object.fromEntries(SIZES.map((size) => [size, { table: [], keystroke: [] }]));
   const seen = {};

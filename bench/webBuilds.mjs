@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { settingNames } from '../scripts/exportWeb.mjs';
+import { exportWeb, settingNames } from '../scripts/exportWeb.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BARE = join(ROOT, 'bench', 'bare');
@@ -52,6 +52,31 @@ export function exportApp() {
   execFileSync('npx', args, { cwd: ROOT, stdio: 'ignore', env: { ...env, ...EXPO_ENV } });
   mkdirSync(join(ROOT, '.expo'), { recursive: true });
   writeFileSync(stampFile, settings);
+  return outDir;
+}
+
+/**
+ * The web build aimed at a dev backend on `port` (through its region gateway, with the
+ * simulated tag printer), as the end-to-end tests build it, in a folder named after `name`.
+ */
+export function exportAppFor(port, name) {
+  const outDir = join(ROOT, 'test-results', `bench-${name}-web`);
+  mkdirSync(outDir, { recursive: true });
+  const env = { ...process.env };
+  for (const setting of settingNames(ROOT)) delete env[setting];
+  exportWeb({
+    root: ROOT,
+    outDir,
+    logFile: join(ROOT, 'test-results', `bench-${name}-export.log`),
+    env: {
+      ...env,
+      DEV_BACKEND_PORT: String(port),
+      USE_GATEWAY: 'true',
+      GATEWAY: `http://127.0.0.1:${port}/gateway`,
+      ENV: 'e2e',
+      TAG_PRINTER: 'simulated',
+    },
+  });
   return outDir;
 }
 

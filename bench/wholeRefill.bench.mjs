@@ -5,13 +5,12 @@
 // between steps (typing, finding the next button) is no one's and is left out. Prints one line.
 //
 // Run: node bench/wholeRefill.bench.mjs   (Chromium from CHROMIUM_PATH or PATH)
-import { accessSync, constants, mkdirSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { delimiter, dirname, join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
+
+import { exportAppFor, freePort, launchChromium } from './webBuilds.mjs';
 
 const RUNS = 5;
 const USER = 'super@kelto.test';
@@ -25,57 +24,6 @@ const [{ buildServer }, { NOTABLE_FRIDGES }, { DEFAULT_SCENARIOS }] = await Prom
   load('devbackend/scenarios.ts'),
 ]);
 const { scanDelayMs } = DEFAULT_SCENARIOS;
-
-function findChromium() {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? '')
-        .split(delimiter)
-        .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => join(dir, name)));
-  for (const candidate of candidates) {
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not here
-    }
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** The web build aimed at a dev backend on `port`, in a folder of this benchmark's own. */
-async function exportFor(port) {
-  const outDir = join(root, 'test-results', 'bench-refill-web');
-  mkdirSync(outDir, { recursive: true });
-  const { exportWeb, settingNames } = await import(join(root, 'scripts/exportWeb.mjs'));
-  const env = { ...process.env };
-  for (const name of settingNames(root)) delete env[name];
-  exportWeb({
-    root,
-    outDir,
-    logFile: join(root, 'test-results', 'bench-refill-export.log'),
-    env: {
-      ...env,
-      DEV_BACKEND_PORT: String(port),
-      USE_GATEWAY: 'true',
-      GATEWAY: `http://127.0.0.1:${port}/gateway`,
-      ENV: 'e2e',
-      TAG_PRINTER: 'simulated',
-    },
-  });
-  return outDir;
-}
 
 // Runs in the page before the app: `__armStep(ids, inner)` makes the next press start a step
 // that ends after the first frame in which one of the screens `ids` shows (with `inner` inside,
@@ -212,19 +160,10 @@ async function refill(browser, origin) {
 
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
-const webDir = await exportFor(port);
+const webDir = exportAppFor(port, 'refill');
 const app = await buildServer({ webDir });
 await app.listen({ host: '127.0.0.1', port });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
-});
+const browser = await launchChromium();
 try {
   // The scan delay is the only wait the dev backend imposes; its other answers are immediate.
   await refill(browser, origin); // warm-up
