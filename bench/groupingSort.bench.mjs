@@ -14,6 +14,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { build } from 'esbuild';
 
+import { median } from './median.mjs';
+
 const ITEMS = 100_000;
 const RUNS = 9;
 const TARGET = 3;
@@ -37,12 +39,6 @@ const standIns = {
       loader: 'js',
     }));
   },
-};
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
 const folder = mkdtempSync(join(tmpdir(), 'grouping-sort-'));

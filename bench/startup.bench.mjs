@@ -17,6 +17,7 @@ import {
   launchChromium,
   serve,
 } from './webBuilds.mjs';
+import { median } from './median.mjs';
 
 const TARGET = 1.5;
 const RUNS = Number(process.env.BENCH_RUNS) || 15;
@@ -77,13 +78,6 @@ async function startUp(browser, origin, testID) {
     await context.close();
   }
 }
-
-const median = (values) => {
-  const sorted = values.filter((value) => value !== undefined).sort((a, b) => a - b);
-  if (!sorted.length) return NaN;
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 const appDir = process.env.BENCH_APP_WEB || exportApp();
 const bareDir = exportBare();

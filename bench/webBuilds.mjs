@@ -185,3 +185,19 @@ export function figureLine(name, app, bare, unit, target) {
   const verdict = ratio <= target ? 'ok' : 'OVER';
   return `${name}: app ${app.toFixed(1)} ${unit}, bare ${bare.toFixed(1)} ${unit}, ratio ${ratio.toFixed(2)}, target <= ${target.toFixed(1)} (${verdict})`;
 }
+
+/** Posts to the dev backend's control route at `origin`. */
+export async function control(origin, path, body) {
+  const answer = await fetch(`${origin}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!answer.ok) throw new Error(`control ${path} answered ${answer.status}`);
+  return answer.json();
+}
+
+/** React Navigation keeps earlier screens mounted but hidden on the web: look at visible ones. */
+export const visible = (page, testID) => page.getByTestId(testID).filter({ visible: true });
+export const button = (page, name) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });

@@ -10,7 +10,8 @@ import { fileURLToPath } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
 
-import { exportAppFor, freePort, launchChromium } from './webBuilds.mjs';
+import { median } from './median.mjs';
+import { button, control, exportAppFor, freePort, launchChromium, visible } from './webBuilds.mjs';
 
 const RUNS = 5;
 const USER = 'super@kelto.test';
@@ -67,26 +68,6 @@ const PAGE_TIMER = `(() => {
     requestAnimationFrame(look);
   }, true);
 })();`;
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-async function control(origin, path, body) {
-  const answer = await fetch(`${origin}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!answer.ok) throw new Error(`control ${path} answered ${answer.status}`);
-  return answer.json();
-}
-
-const visible = (page, testID) => page.getByTestId(testID).filter({ visible: true });
-const button = (page, name) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** Presses `name` and answers how long the app took to show one of `ids`. */
 async function step(page, name, ids, inner) {

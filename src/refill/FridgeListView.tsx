@@ -282,16 +282,8 @@ export function FridgeListView() {
 }
 
 const styles = StyleSheet.create({
-  // Fills the card instead of growing with it: on web a card grows with its content, and a list
-  // as tall as its rows would report its end at once and load every page.
-  screen: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: KeltoColor.White,
-  },
+  // The private stack's cards are bounded by the window, so the list scrolls inside it.
+  screen: { flex: 1, backgroundColor: KeltoColor.White },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
 });

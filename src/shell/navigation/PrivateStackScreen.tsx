@@ -24,6 +24,15 @@ const Stack = createStackNavigator();
 
 const withTitle = (title: string) => ({ ...privateHeaderOptions, title });
 
+/** The steps of a refill: full pages without a header. */
+const REFILL_STEPS = [
+  [PrivateScreens.OpenFridgeScreen, OpenFridgeScreen],
+  [PrivateScreens.StartRefillView, StartRefillView],
+  [PrivateScreens.RefillView, RefillView],
+  [PrivateScreens.RefillAddInfoView, RefillAddInfoView],
+  [PrivateScreens.RefillProductsView, RefillProductsView],
+] as const;
+
 /** The logged-in user's screens; nothing without a user in the store. */
 export function PrivateStackScreen() {
   const { userState } = useMainContext();
@@ -54,31 +63,14 @@ export function PrivateStackScreen() {
         component={HelpView}
         options={withTitle(translate('helpMenuProfile'))}
       />
-      <Stack.Screen
-        name={PrivateScreens.OpenFridgeScreen}
-        component={OpenFridgeScreen}
-        options={hiddenPrivateHeaderOptions}
-      />
-      <Stack.Screen
-        name={PrivateScreens.StartRefillView}
-        component={StartRefillView}
-        options={hiddenPrivateHeaderOptions}
-      />
-      <Stack.Screen
-        name={PrivateScreens.RefillView}
-        component={RefillView}
-        options={hiddenPrivateHeaderOptions}
-      />
-      <Stack.Screen
-        name={PrivateScreens.RefillAddInfoView}
-        component={RefillAddInfoView}
-        options={hiddenPrivateHeaderOptions}
-      />
-      <Stack.Screen
-        name={PrivateScreens.RefillProductsView}
-        component={RefillProductsView}
-        options={hiddenPrivateHeaderOptions}
-      />
+      {REFILL_STEPS.map(([name, component]) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={hiddenPrivateHeaderOptions}
+        />
+      ))}
       <Stack.Screen
         name={PrivateScreens.FridgeListView}
         component={FridgeListView}
