@@ -18,6 +18,11 @@ export class APIError extends Error {
   onCancel: () => void = noop;
   /** The parsed JSON body of an HTTP error answer, when it had one. */
   data?: unknown;
+  /**
+   * Set by the request layer on the failure of an HTTP answer: whether the request carried the
+   * login token. A 401 means an expired login only when it did.
+   */
+  loginSent?: boolean;
 
   constructor(message = '', status = 500, stack = '', isPublic = false) {
     super(message);
@@ -37,6 +42,7 @@ export class APIError extends Error {
     copy.text = this.text;
     copy.onCancel = this.onCancel;
     if (this.data !== undefined) copy.data = this.data;
+    if (this.loginSent !== undefined) copy.loginSent = this.loginSent;
     return copy;
   }
 }

@@ -81,3 +81,15 @@ export const MapApiError: Readonly<Record<number, APIError>> = Object.freeze({
 export function copyApiError(catalogueEntry: APIError): APIError {
   return catalogueEntry.copy();
 }
+
+/**
+ * Whether a failure means the login is no longer accepted: status 401, unless it is the answer
+ * to a request that carried no login token (the gateway, the region configuration), which is a
+ * failure of that request only. Failures that do not come from an HTTP answer (the live
+ * channel's refusal) keep their 401 meaning.
+ */
+export function isExpiredLogin(failure: unknown): boolean {
+  if (typeof failure !== 'object' || failure === null) return false;
+  const { status, loginSent } = failure as { status?: unknown; loginSent?: unknown };
+  return status === APIAuthError.status && loginSent !== false;
+}
