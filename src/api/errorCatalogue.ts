@@ -1,6 +1,11 @@
 import { APIError } from './APIError';
 import { ConnectivityStatus, Status } from './refillRecords';
 
+/** A success answer whose body is not what the contract promises (not JSON, or the wrong shape). */
+export class MalformedAnswerError extends Error {
+  override name = 'MalformedAnswerError';
+}
+
 const entry = (message: string, status: number, stack = '', isPublic = true) =>
   Object.freeze(new APIError(message, status, stack, isPublic));
 

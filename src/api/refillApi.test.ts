@@ -2,10 +2,10 @@ import { initAppConfig } from '../shell/appConfig';
 import { SentryUtil } from '../shell/SentryUtil';
 import { putLocalFile } from '../platform/uploadFile';
 import { StorageService } from '../state/StorageService';
+import { MalformedAnswerError } from './errorCatalogue';
 import {
   closeRefill,
   fridgeListFromApi,
-  MalformedAnswerError,
   recoverRefill,
   startRefill,
   uploadToS3Image,

@@ -2,6 +2,7 @@ import { SentryUtil } from '../shell/SentryUtil';
 import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil } from '../utils/GenericUtil';
 import { ApiUtil } from './ApiUtil';
+import { MalformedAnswerError } from './errorCatalogue';
 import { REST } from './contract';
 import type {
   CloseRefillDTO,
@@ -14,11 +15,6 @@ import type { UploadImageDTO } from './UploadImageDTO';
 
 /** A search key shorter than this is not sent: it would match too much to be useful. */
 export const MIN_SEARCH_KEY_LENGTH = 4;
-
-/** An answer with status 200 whose body is not what the contract promises. */
-export class MalformedAnswerError extends Error {
-  override name = 'MalformedAnswerError';
-}
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { MalformedAnswerError } from '../api/refillApi';
+import { MalformedAnswerError } from '../api/errorCatalogue';
 import { initAppConfig } from '../shell/appConfig';
 import { SentryUtil } from '../shell/SentryUtil';
 import { StorageService } from '../state/StorageService';

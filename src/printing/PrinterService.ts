@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { REST } from '../api/contract';
-import { MalformedAnswerError } from '../api/refillApi';
+import { MalformedAnswerError } from '../api/errorCatalogue';
 import { requestEndpoint } from '../api/requestEndpoint';
 import { SentryUtil } from '../shell/SentryUtil';
 import { translate } from '../i18n/i18n';

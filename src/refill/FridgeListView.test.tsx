@@ -1,9 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, RefreshControl } from 'react-native';
 
-import { copyApiError, NetworkError, APIAuthError } from '../api/errorCatalogue';
+import {
+  copyApiError,
+  NetworkError,
+  APIAuthError,
+  MalformedAnswerError,
+} from '../api/errorCatalogue';
 import { PermissionCode } from '../api/PermissionCode';
-import { fridgeListFromApi, MalformedAnswerError } from '../api/refillApi';
+import { fridgeListFromApi } from '../api/refillApi';
 import type { Fridge, FridgeListDTO } from '../api/refillRecords';
 import { SentryUtil } from '../shell/SentryUtil';
 import { FRIDGE_ACTIONS, fridgeReducer, type FridgeAction } from '../state/fridgeStore';

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { BackHandler } from 'react-native';
 
 import { APIError } from '../api/APIError';
-import { copyApiError, MapApiError } from '../api/errorCatalogue';
+import { copyApiError, MapApiError, MalformedAnswerError } from '../api/errorCatalogue';
 import { PermissionCode } from '../api/PermissionCode';
-import { MalformedAnswerError, startRefill } from '../api/refillApi';
+import { startRefill } from '../api/refillApi';
 import { FRIDGE_ACTIONS, STAFF_SKIPPED_INFO } from '../state/fridgeStore';
 import { ACTIONS } from '../state/globalStore';
 import { STORAGE_KEYS, StorageService } from '../state/StorageService';
