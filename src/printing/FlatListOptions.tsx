@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, type FlatListProps } from 'react-nativ
 import { KeltoColor } from '../ui/KeltoColor';
 import { FontFamily } from '../ui/fonts';
 import { KeltoLabel } from '../ui/KeltoLabel';
+import { displayText } from '../utils/displayText';
 
 export interface FlatListOptionsProps<T extends object> extends Omit<
   FlatListProps<T>,
@@ -45,7 +46,7 @@ export function FlatListOptions<T extends object>({
 
   return (
     <FlatList
-      keyExtractor={(item, index) => `${String(item[valueField])}-${index}`}
+      keyExtractor={(item, index) => `${displayText(item[valueField])}-${index}`}
       {...listProps}
       horizontal
       data={data}
@@ -53,7 +54,8 @@ export function FlatListOptions<T extends object>({
       contentContainerStyle={styles.row}
       renderItem={({ item, index }) => {
         const isChosen = chosen != null && chosen[valueField] === item[valueField];
-        const label = String(item[labelField] ?? '');
+        // Options are backend records: a label field of another type shows as no text.
+        const label = displayText(item[labelField]);
         return (
           <Pressable
             accessibilityRole="button"

@@ -8,6 +8,7 @@ import { CommonStyles } from '../ui/commonStyles';
 import { KeltoColor } from '../ui/KeltoColor';
 import { KeltoDivider } from '../ui/KeltoDivider';
 import { KeltoLabel } from '../ui/KeltoLabel';
+import { displayText } from '../utils/displayText';
 import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil } from '../utils/GenericUtil';
 import { ListModalHeader } from './ListModal';
@@ -35,7 +36,7 @@ function PrinterDevice({
   index: number;
   onPress: (printer: BluetoothDevice) => void;
 }) {
-  const text = `${printer.name ?? ''} - ${printer.address}`;
+  const text = `${displayText(printer.name)} - ${displayText(printer.address)}`;
   return (
     <View>
       <Pressable
@@ -120,7 +121,7 @@ export function PrinterList({ onClose, onPrinterConnected }: PrinterListProps) {
       ) : (
         <FlatList
           data={printers}
-          keyExtractor={(printer) => printer.address}
+          keyExtractor={(printer, index) => displayText(printer.address) || `#${index}`}
           ListHeaderComponent={KeltoDivider}
           renderItem={({ item, index }) => (
             <PrinterDevice printer={item} index={index} onPress={choose} />

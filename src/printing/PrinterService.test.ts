@@ -236,7 +236,15 @@ describe('print', () => {
         codes: ['E28011700000020A1B2C0001', 'E28011700000020A1B2C0002'],
       },
     ]);
-    expect(result).toEqual({ ids: ['tag-0001', 'tag-0002'], errors: [], missingCodes: 0 });
+    expect(result).toEqual({
+      ids: ['tag-0001', 'tag-0002'],
+      errors: [],
+      missingCodes: 0,
+      tags: [
+        { rfidCode: 'E28011700000020A1B2C0001', shortCode: '1B2C-0001', id: 'tag-0001' },
+        { rfidCode: 'E28011700000020A1B2C0002', shortCode: '1B2C-0002', id: 'tag-0002' },
+      ],
+    });
     expect(requests()[0]).toEqual({
       url: 'https://api.test/tagPrinter/tagProduct',
       body: {
@@ -260,7 +268,17 @@ describe('print', () => {
 
     const result = await PrinterService.print(zebra, job({ numCopies: 5 }), '');
 
-    expect(result).toEqual({ ids: [7, 7], errors: ['1B2C-0002'], missingCodes: 2 });
+    expect(result).toEqual({
+      ids: [7, 7],
+      errors: ['1B2C-0002'],
+      missingCodes: 2,
+      // The refused tag keeps its whole code, so that it can be registered again later.
+      tags: [
+        { rfidCode: CODES[0], shortCode: '1B2C-0001', id: 7 },
+        { rfidCode: CODES[2], shortCode: '1B2C-0002' },
+        { rfidCode: CODES[4], shortCode: '1B2C-0003', id: 7 },
+      ],
+    });
     expect(registrations().map((body) => body.rfidCode)).toEqual([CODES[0], CODES[2], CODES[4]]);
     expect(SentryUtil.exception).toHaveBeenCalledTimes(1);
     expect(jest.mocked(SentryUtil.exception).mock.calls[0][0]).toMatchObject({
@@ -282,7 +300,8 @@ describe('print', () => {
     linkPrinter({ codes: ['E28011700000020A1B2CFFFF', 'E28011700000020A1B2C0002'] });
     failOnce();
     const result = await PrinterService.print(zebra, job({ numCopies: 2 }), '');
-    expect(result).toEqual({ ids: [1], errors: ['1B2C-FFFF'], missingCodes: 0 });
+    expect(result).toMatchObject({ ids: [1], errors: ['1B2C-FFFF'], missingCodes: 0 });
+    expect(result.tags?.map((tag) => tag.id)).toEqual([undefined, 1]);
   });
 
   test('only blank codes: nothing registered, nothing listed', async () => {
@@ -291,6 +310,7 @@ describe('print', () => {
       ids: [],
       errors: [],
       missingCodes: 3,
+      tags: [],
     });
     expect(fetchMock).not.toHaveBeenCalled();
   });

@@ -253,16 +253,28 @@ async function print(
     const codes = await tagPrinter.print(address, label, job.numCopies);
     GenericUtil.keltoLog('printed tag codes', codes);
 
-    const result: PrintResult = { ids: [], errors: [], missingCodes: 0 };
-    for (const outcome of await registerAll(job, codes)) {
+    const result: PrintResult = { ids: [], errors: [], missingCodes: 0, tags: [] };
+    const outcomes = await registerAll(job, codes);
+    codes.forEach((rfidCode, index) => {
+      const outcome = outcomes[index];
+      const hasCode = typeof rfidCode === 'string' && !GenericUtil.isBlank(rfidCode);
+      // A printed tag with a code is kept even without an outcome, so it can be registered later.
+      if (hasCode) {
+        result.tags?.push({
+          rfidCode,
+          shortCode: shortTagCode(rfidCode),
+          ...(outcome?.status === 'fulfilled' ? { id: outcome.value.id } : {}),
+        });
+      }
+      if (!outcome) return;
       if (outcome.status === 'fulfilled') {
         result.ids.push(outcome.value.id);
-        continue;
+        return;
       }
       const shortCode = failureMessage(outcome.reason);
       if (shortCode !== '') result.errors.push(shortCode);
       else result.missingCodes = (result.missingCodes ?? 0) + 1;
-    }
+    });
     if (result.errors.length > 0) {
       SentryUtil.exception(
         new Error(`${PRINT_STEP} tags printed but not saved: ${result.errors.join(', ')}`),

@@ -4,6 +4,8 @@ import { SentryUtil } from '../shell/SentryUtil';
 import { ACTIONS, type GlobalAction } from '../state/globalStore';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { checkPermissionsBluetooth } from './checkPermissionsBluetooth';
+import type { User } from '../state/User';
+import { printedTagJournal } from './printedTagJournal';
 import type { PrintableProduct } from './printerRecords';
 import { PrinterService } from './PrinterService';
 import { PRINT_DELAY_MS, PrinterTagsScreen } from './PrinterTagsScreen';
@@ -22,6 +24,7 @@ jest.mock('./PrinterService', () => ({
     connect: jest.fn(),
     getProducts: jest.fn(),
     print: jest.fn(),
+    savePrintedProduct: jest.fn(),
   },
 }));
 jest.mock('./checkPermissionsBluetooth', () => ({ checkPermissionsBluetooth: jest.fn() }));
@@ -114,6 +117,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   serveDefaults();
+  printedTagJournal.reset();
 });
 describe('PrinterTagsScreen start-up', () => {
   test('shows the loading view until the checks are done', async () => {
@@ -486,5 +490,89 @@ describe('PrinterTagsScreen print run', () => {
     expect(errorsShown(globalDispatch)).toEqual([
       "Some errors registering these tags: A1B2-C3D4. Don't use them",
     ]);
+  });
+});
+
+describe('PrinterTagsScreen printed tags', () => {
+  const CODES = ['E280116060000208AB12CD01', 'E280116060000208AB12CD02'];
+  /** A run whose second tag the backend refused. */
+  const REFUSED_RUN = {
+    ids: [11],
+    errors: ['AB12-CD02'],
+    tags: [
+      { rfidCode: CODES[0], shortCode: 'AB12-CD01', id: 11 },
+      { rfidCode: CODES[1], shortCode: 'AB12-CD02' },
+    ],
+  };
+  const operator = (id: number) => ({ userState: { user: { id } as User } });
+
+  async function printOnce(options = operator(7)) {
+    service.print.mockResolvedValue(REFUSED_RUN);
+    const view = renderWithProviders(<PrinterTagsScreen />, options);
+    await settle();
+    await fillForm();
+    await press('print-button');
+    await afterTheDelay();
+    return view;
+  }
+
+  test('the refused tag is registered again from the list, without printing it again', async () => {
+    service.savePrintedProduct.mockResolvedValue({ id: 12 });
+    await printOnce();
+
+    await press('printed-tags-button');
+    expect(screen.getByTestId('printed-tag-status-0')).toHaveTextContent('Registered');
+    expect(screen.getByTestId('printed-tag-status-1')).toHaveTextContent('Not registered');
+    await press('printed-tag-register-1');
+
+    expect(service.savePrintedProduct).toHaveBeenCalledTimes(1);
+    expect(service.savePrintedProduct).toHaveBeenCalledWith(
+      { product: WATER, price: 235, expireDate: '31/12/2025', numCopies: 3 },
+      CODES[1],
+    );
+    expect(screen.getByTestId('printed-tag-status-1')).toHaveTextContent('Registered');
+    expect(service.print).toHaveBeenCalledTimes(1);
+  });
+
+  test('the list is offered only once something was printed, and a failed run adds nothing', async () => {
+    service.print.mockRejectedValue(new Error('unableToConnectToPrinter'));
+    await renderScreen();
+    expect(screen.queryByTestId('printed-tags-button')).toBeNull();
+
+    await fillForm();
+    await press('print-button');
+    await afterTheDelay();
+
+    expect(screen.queryByTestId('printed-tags-button')).toBeNull();
+    expect(printedTagJournal.getSnapshot()).toEqual([]);
+  });
+
+  test('tags printed while the operator left are there when he comes back', async () => {
+    let finish: (result: unknown) => void = () => {};
+    service.print.mockReturnValue(new Promise((resolve) => (finish = resolve)) as never);
+    const first = renderWithProviders(<PrinterTagsScreen />, operator(7));
+    await settle();
+    await fillForm();
+    await press('print-button');
+    await afterTheDelay();
+    first.unmount();
+    await act(async () => finish(REFUSED_RUN));
+
+    renderWithProviders(<PrinterTagsScreen />, operator(7));
+    await settle();
+    await press('printed-tags-button');
+
+    expect(screen.getByText('AB12-CD01')).toBeOnTheScreen();
+    expect(screen.getByText('AB12-CD02')).toBeOnTheScreen();
+  });
+
+  test("another operator on the same phone does not see the first one's tags", async () => {
+    const first = await printOnce(operator(7));
+    first.unmount();
+
+    renderWithProviders(<PrinterTagsScreen />, operator(8));
+    await settle();
+
+    expect(screen.queryByTestId('printed-tags-button')).toBeNull();
   });
 });

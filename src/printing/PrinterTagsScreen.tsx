@@ -26,10 +26,13 @@ import { KeltoInputLabelField } from '../ui/KeltoInputLabelField';
 import { KeltoLabel } from '../ui/KeltoLabel';
 import { KeltoLoading } from '../ui/KeltoLoading';
 import { failureMessage } from '../utils/failureMessage';
+import { displayText } from '../utils/displayText';
 import { GenericUtil } from '../utils/GenericUtil';
 import { checkPermissionsBluetooth } from './checkPermissionsBluetooth';
 import { FlatListOptions } from './FlatListOptions';
 import { ListModal } from './ListModal';
+import { journalOwner, printedTagJournal, usePrintedTags } from './printedTagJournal';
+import { PrintedTagList } from './PrintedTagList';
 import { PrinterList, printerFailureText } from './PrinterList';
 import type {
   BluetoothDevice,
@@ -53,7 +56,7 @@ function shortCodesOf(result: PrintResult | null | undefined): string[] {
 /** Picks a printer, a tag type and a product, then prints and registers the RFID tags. */
 export function PrinterTagsScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { globalDispatch } = useMainContext();
+  const { globalDispatch, userState } = useMainContext();
   const insets = useSafeAreaInsets();
   // On iOS the form sits below the status bar, so the keyboard must lift it by that much more.
   const [keyboardOffset] = useState(Platform.OS === 'ios' ? insets.top : 0);
@@ -63,6 +66,9 @@ export function PrinterTagsScreen() {
   const [bluetoothReady, setBluetoothReady] = useState(false);
   const [printerListVisible, setPrinterListVisible] = useState(false);
   const [productListVisible, setProductListVisible] = useState(false);
+  const [journalVisible, setJournalVisible] = useState(false);
+  const journalOwnerId = journalOwner(userState?.user?.id);
+  const printedTags = usePrintedTags(journalOwnerId);
   const [chosenPrinter, setChosenPrinter] = useState<BluetoothDevice | null>(null);
   const [product, setProduct] = useState<PrintableProduct | null>(null);
   const [priceText, setPriceText] = useState('');
@@ -224,15 +230,22 @@ export function PrinterTagsScreen() {
     showToast(translate('tagPrintProgress'));
     const job = { product, price, expireDate: jobDate, numCopies };
     const zpl = selectedTemplate.zpl;
+    const owner = journalOwnerId;
     setTimeout(() => {
       // The outcome is shown even when the user has left meanwhile: tags printed but not
       // registered must not be used.
       PrinterService.print(chosenPrinter, job, zpl)
-        .then(reportOutcome, (failure: unknown) => {
-          GenericUtil.keltoLog('print error', failureMessage(failure));
-          showToast();
-          showError(printerFailureText(failure));
-        })
+        .then(
+          (result) => {
+            printedTagJournal.add(job, result?.tags ?? [], owner);
+            reportOutcome(result);
+          },
+          (failure: unknown) => {
+            GenericUtil.keltoLog('print error', failureMessage(failure));
+            showToast();
+            showError(printerFailureText(failure));
+          },
+        )
         .finally(() => {
           printRunning.current = false;
           if (mounted.current) setPrinting(false);
@@ -265,7 +278,7 @@ export function PrinterTagsScreen() {
       </>
     );
   } else {
-    const symbol = product?.currencySymbol;
+    const symbol = displayText(product?.currencySymbol);
     content = (
       <>
         <ScrollView
@@ -318,7 +331,7 @@ export function PrinterTagsScreen() {
           >
             <KeltoInputLabelField
               labelText={translate('product')}
-              value={product?.displayName}
+              value={displayText(product?.displayName)}
               placeholder={translate('selectProduct')}
               numberOfLines={2}
               showTopLine
@@ -356,12 +369,26 @@ export function PrinterTagsScreen() {
         </ScrollView>
         <View style={{ paddingBottom: insets.bottom, backgroundColor: KeltoColor.SecondaryWhite }}>
           <KeltoBottomBar
+            justifyContent={printedTags.length > 0 ? 'space-between' : undefined}
+            leftChild={
+              printedTags.length > 0 ? (
+                <KeltoButton
+                  text={translate('printedTagsTitle')}
+                  buttonTypeProps="skip"
+                  maxWidth={BUTTON_MAX_WIDTH}
+                  onPress={() => setJournalVisible(true)}
+                  containerStyle={styles.journalButton}
+                  testID="printed-tags-button"
+                />
+              ) : undefined
+            }
             rightChild={
               <KeltoButton
                 text={translate('print')}
                 buttonTypeProps="default"
                 maxWidth={BUTTON_MAX_WIDTH}
                 enabled={printEnabled && !printing}
+                containerStyle={styles.shrink}
                 onPress={startPrint}
                 testID="print-button"
               />
@@ -379,6 +406,9 @@ export function PrinterTagsScreen() {
             onClose={() => setProductListVisible(false)}
             onProductChosen={chooseProduct}
           />
+        </ListModal>
+        <ListModal visible={journalVisible} onRequestClose={() => setJournalVisible(false)}>
+          <PrintedTagList owner={journalOwnerId} onClose={() => setJournalVisible(false)} />
         </ListModal>
       </>
     );
@@ -403,5 +433,8 @@ const styles = StyleSheet.create({
   tagTypes: { width: '100%', paddingTop: 10, paddingBottom: 6 },
   missing: { paddingVertical: 10 },
   noTopLine: { borderTopWidth: 0 },
+  // Two buttons side by side share a narrow phone's bar instead of running off it.
+  shrink: { flexShrink: 1 },
+  journalButton: { flexShrink: 1, marginRight: 12 },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
 });

@@ -9,6 +9,7 @@ import { KeltoDivider } from '../ui/KeltoDivider';
 import { DEFAULT_DATE_MASK } from '../ui/KeltoInputFieldMask';
 import { KeltoLabel } from '../ui/KeltoLabel';
 import { KeltoSearchBar } from '../ui/KeltoSearchBar';
+import { displayText } from '../utils/displayText';
 import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil } from '../utils/GenericUtil';
 import { ListModalHeader } from './ListModal';
@@ -38,8 +39,10 @@ function PrinterProduct({
   index: number;
   onPress: (product: PrintableProduct) => void;
 }) {
+  // The search answer's fields are drawn as the backend sent them: a wrong type draws nothing.
+  const name = displayText(product.displayName);
   const price = translate('priceAmount', {
-    currency: product.currencySymbol ?? '',
+    currency: displayText(product.currencySymbol),
     amount: GenericUtil.convertPriceToText(product.price),
   });
   const expireDate =
@@ -52,7 +55,7 @@ function PrinterProduct({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={product.displayName}
+      accessibilityLabel={name}
       onPress={() => onPress(product)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`list-option-${index}`}
@@ -60,7 +63,7 @@ function PrinterProduct({
       <View style={styles.firstLine}>
         <KeltoLabel
           type="white"
-          text={product.displayName}
+          text={name}
           size={18}
           numberOfLines={2}
           customStyle={styles.name}
@@ -150,7 +153,7 @@ export function ProductList({ onClose, onProductChosen }: ProductListProps) {
     body = (
       <FlatList
         data={products}
-        keyExtractor={(product) => String(product.id)}
+        keyExtractor={(product, index) => displayText(product.id) || `#${index}`}
         ItemSeparatorComponent={KeltoDivider}
         keyboardShouldPersistTaps="handled"
         renderItem={({ item, index }) => (

@@ -57,6 +57,17 @@ export interface PrintResult {
   errors: string[];
   /** Printed tags for which the printer gave no code: neither registered nor listed above. */
   missingCodes?: number;
+  /** Every printed tag that has a code, in the printer's order, with its registration. */
+  tags?: PrintedTagOutcome[];
+}
+
+/** One printed tag with a code, and the backend's id for it once it is registered. */
+export interface PrintedTagOutcome {
+  rfidCode: string;
+  /** How the tag is named to the user ("ABCD-1234"). */
+  shortCode: string;
+  /** Absent when the registration failed. */
+  id?: number | string;
 }
 
 /** Body of the tag registration. */
