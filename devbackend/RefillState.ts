@@ -83,6 +83,9 @@ export class RefillState {
   private readonly lockedDoors = new Set<string>();
   recordings: RefillRecordings = newRecordings();
 
+  /** `onLockToken` learns every lock token handed out, for the tests' check of the logs. */
+  constructor(private readonly onLockToken: (lockToken: string) => void = () => {}) {}
+
   /** One page (1-based) of the fridges whose placement name or code holds `key`, any case. */
   listPage(page: number, limit: number, key?: string): FridgeListDTO {
     const needle = key?.trim().toLocaleLowerCase() ?? '';
@@ -122,6 +125,7 @@ export class RefillState {
       userId,
     };
     this.running.set(refill.lockToken, refill);
+    this.onLockToken(refill.lockToken);
     fridge.fridgeLock.status = Status.USED_BY_REF_1;
     return refill;
   }

@@ -16,6 +16,9 @@ export type UploadCheck = { ok: true } | { ok: false; reason: string };
 export class UploadSigner {
   private readonly key = randomBytes(32);
 
+  /** `onSigned` learns every signature handed out, for the tests' check of the logs. */
+  constructor(private readonly onSigned: (signature: string) => void = () => {}) {}
+
   private signatureOf(method: string, path: string, expires: string): Buffer {
     return createHmac('sha256', this.key).update(`${method}\n${path}\n${expires}`).digest();
   }
@@ -23,6 +26,7 @@ export class UploadSigner {
   /** The query that authorises a PUT of `path` until `expires` (milliseconds since the epoch). */
   signedQuery(path: string, expires: number): string {
     const signature = this.signatureOf('PUT', path, String(expires)).toString('hex');
+    this.onSigned(signature);
     return `?expires=${expires}&signature=${signature}`;
   }
 

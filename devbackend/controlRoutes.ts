@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { BackendState } from './BackendState';
 import { bodyField } from './contractRoute';
 import type { FridgeService } from './fridgeService';
+import type { LogCapture } from './LogCapture';
 import { isFailureStatus, parseScenarios } from './scenarios';
 
 /** Loopback callers only: the control route changes what every client of the backend sees. */
@@ -27,11 +28,23 @@ function targetRefill(state: BackendState, body: Record<string, unknown>): strin
   return refill;
 }
 
+/** What the host of the backend adds to the control route, when it can. */
+export interface ControlExtras {
+  /** The backend's own log, checked by the leak route. */
+  logCapture?: LogCapture;
+  /** A restart on the same port with the same state. */
+  restart?: (downMs: number) => void;
+}
+
+/** The longest pause a restart may ask for. */
+export const MAX_RESTART_DOWN_MS = 30_000;
+
 /** The tests' handle on the dev backend: switch faults, open sessions, see the refills. */
 export function registerControlRoutes(
   app: FastifyInstance,
   state: BackendState,
   fridgeService: FridgeService,
+  extras: ControlExtras = {},
 ): void {
   app.register(
     async (control) => {
@@ -119,6 +132,53 @@ export function registerControlRoutes(
         } catch (error) {
           return reply.code(400).send({ message: (error as Error).message });
         }
+      });
+
+      // Which secrets handed out by this backend occur in the logs: { logs?: { [name]: lines } }
+      // from the caller (the browser's console), and this backend's own log written since the
+      // last check. The answer names kind, log and line, never a secret.
+      // A journey's whole console may be long: more than the default megabyte is taken.
+      control.post('/leaks', { bodyLimit: 64 * 1024 * 1024 }, async (request, reply) => {
+        const logs = isRecord(request.body) ? (request.body.logs ?? {}) : undefined;
+        if (
+          !isRecord(logs) ||
+          !Object.values(logs).every(
+            (lines) => Array.isArray(lines) && lines.every((line) => typeof line === 'string'),
+          )
+        ) {
+          return reply.code(400).send({ message: 'logs must map log names to lists of texts' });
+        }
+        const leaks = Object.entries(logs as Record<string, string[]>).flatMap(([where, lines]) =>
+          state.secrets.findIn(where, lines),
+        );
+        if (extras.logCapture) {
+          const { firstLine, lines } = extras.logCapture.takeUnchecked();
+          for (const leak of state.secrets.findIn('dev backend log', lines)) {
+            leaks.push({ ...leak, line: leak.line + firstLine - 1 });
+          }
+        }
+        return { leaks, watched: state.secrets.size };
+      });
+
+      // Stops this backend (every connection closed, the port released) and starts it again on
+      // the same port with the same state after { downMs }; answered before it stops.
+      control.post('/restart', async (request, reply) => {
+        const downMs = bodyField(request.body, 'downMs');
+        if (!extras.restart)
+          return reply.code(404).send({ message: 'this backend cannot restart' });
+        if (
+          typeof downMs !== 'number' ||
+          !Number.isInteger(downMs) ||
+          downMs < 0 ||
+          downMs > MAX_RESTART_DOWN_MS
+        ) {
+          return reply
+            .code(400)
+            .send({ message: `downMs must be a whole number from 0 to ${MAX_RESTART_DOWN_MS}` });
+        }
+        const restart = extras.restart;
+        reply.raw.once('finish', () => restart(downMs));
+        return { restarting: true, downMs };
       });
 
       // A session for a seed user, so a test can start the app already logged in.

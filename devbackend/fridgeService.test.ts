@@ -10,7 +10,12 @@ import {
 import { ProductState } from '../src/api/refillRecords';
 import { BackendState } from './BackendState';
 import { NOTABLE_FRIDGES } from './fridgeSeed';
-import { DEFAULT_SCAN_PRODUCT_COUNT, scanResultFor } from './fridgeService';
+import {
+  DEFAULT_SCAN_PRODUCT_COUNT,
+  scanOf,
+  scanResultFor,
+  withExpiredInShowcase,
+} from './fridgeService';
 import { buildServer } from './server';
 
 type ClientOptions = Partial<ManagerOptions & SocketOptions>;
@@ -346,6 +351,48 @@ describe('the seeded scan', () => {
   });
 });
 
+describe('a scan with a chosen number of expired products', () => {
+  const isExpired = (item: { currentState: number }) =>
+    item.currentState === ProductState.STATE_IN_SHOWCASE_EXPIRED;
+  const seeded = scanResultFor('refill-a');
+  const seededExpired = seeded.filter(isExpired).length;
+
+  it.each([0, 1, seededExpired, seededExpired + 4])(
+    'holds exactly %i, the other products unchanged and every code distinct',
+    (count) => {
+      const scan = withExpiredInShowcase(seeded, count);
+      expect(scan.filter(isExpired)).toHaveLength(count);
+      expect(scan.filter((item) => !isExpired(item))).toEqual(seeded.filter((i) => !isExpired(i)));
+      const codes = scan.map((item) => item.product?.rfidCode).filter(Boolean);
+      expect(new Set(codes).size).toBe(codes.length);
+      for (const item of scan.filter(isExpired)) {
+        expect(item.product?.state).toBe(ProductState.STATE_IN_SHOWCASE_EXPIRED);
+      }
+    },
+  );
+
+  it('keeps the seeded scan when the scenario is unset', () => {
+    expect(seededExpired).toBeGreaterThan(1);
+    expect(scanOf('refill-a', null, null)).toEqual(seeded);
+  });
+
+  it('is what the fridge service sends', async () => {
+    await backend();
+    await control('POST', '/scenarios', { scanExpiredCount: 1, scanProductCount: 40 });
+    const { socket, lockToken, id } = await connectedRefill();
+    const answer = next(socket, 'message');
+    socket.emit('message', refillClose(lockToken));
+    const { content } = (await answer) as { content: { refillProducts: unknown[] } };
+    expect(content.refillProducts).toEqual(scanOf(id, 40, 1));
+    expect(content.refillProducts.filter((item) => isExpired(item as never))).toHaveLength(1);
+  });
+
+  it.each([-1, 1.5, '3', 5001])('refuses %p', async (value) => {
+    await backend();
+    expect((await control('POST', '/scenarios', { scanExpiredCount: value })).statusCode).toBe(400);
+  });
+});
+
 describe('fridge service control', () => {
   it('validates the fridge service scenarios', async () => {
     await backend();
@@ -463,6 +510,8 @@ describe('fridge service shutdown', () => {
     await connected(socket);
     const disconnected = next(socket, 'disconnect');
     await app.close();
-    expect(await disconnected).toBe('io server disconnect');
+    // The connection is cut, not ended by the server: the app will try again by itself.
+    expect(await disconnected).toBe('transport close');
+    expect(socket.active).toBe(true);
   });
 });

@@ -155,6 +155,53 @@ export function scanResultFor(
   return products;
 }
 
+/**
+ * The scan with exactly `count` products in the showcase but expired: the ones it has, up to
+ * that number, and made-up ones at its end when it has fewer. The other products stay as they
+ * are, so a journey can ask for none, one or many expired products on the shelves.
+ */
+export function withExpiredInShowcase(
+  scan: readonly RefillProduct[],
+  count: number,
+): RefillProduct[] {
+  let kept = 0;
+  const result = scan.filter((item) => {
+    if (item.currentState !== ProductState.STATE_IN_SHOWCASE_EXPIRED) return true;
+    kept += 1;
+    return kept <= count;
+  });
+  for (let index = kept; index < count; index += 1) {
+    const productType = PRODUCT_TYPES[index % PRODUCT_TYPES.length];
+    const product = {
+      inserted: new Date(INSERTED_FROM).toISOString(),
+      expiration: new Date(EXPIRED_UNTIL - (index % 30) * DAY_MS).toISOString(),
+      state: ProductState.STATE_IN_SHOWCASE_EXPIRED,
+      // "EE" marks the made-up ones; the seeded codes are hexadecimal too, but start E2801160.
+      rfidCode: `E28011EE0000000000${hex(index, 6)}`,
+      removed: null,
+      placement: null,
+      productType: { ...productType },
+      refillProducts: null,
+      abnormal: false,
+    };
+    result.push({
+      currentState: ProductState.STATE_IN_SHOWCASE_EXPIRED,
+      product: product as unknown as RefillProduct['product'],
+    });
+  }
+  return result;
+}
+
+/** The scan the fridge service sends for a refill under the scenarios' counts. */
+export function scanOf(
+  refillId: string,
+  productCount: number | null,
+  expiredCount: number | null,
+): RefillProduct[] {
+  const scan = scanResultFor(refillId, productCount ?? undefined);
+  return expiredCount === null ? scan : withExpiredInShowcase(scan, expiredCount);
+}
+
 // ---- The service.
 
 function field(record: unknown, name: string): unknown {
@@ -216,6 +263,7 @@ export function attachFridgeService(app: FastifyInstance, state: BackendState): 
         ? undefined
         : state.refills.refillWithLockToken(token);
     if (!refill) {
+      app.log.info('fridge service: handshake refused');
       next(new Error(WSAuthError.message));
       return;
     }
@@ -224,7 +272,7 @@ export function attachFridgeService(app: FastifyInstance, state: BackendState): 
   });
 
   function answerRefillClose(refill: RunningRefill): void {
-    const { refillCloseAnswer, scanDelayMs, scanProductCount } = state.scenarios;
+    const { refillCloseAnswer, scanDelayMs, scanProductCount, scanExpiredCount } = state.scenarios;
     const room = fridges.to(refill.id);
     if (refillCloseAnswer === 'scan' || refillCloseAnswer === 'noScan')
       state.refills.lockDoor(refill);
@@ -236,7 +284,7 @@ export function attachFridgeService(app: FastifyInstance, state: BackendState): 
           room.emit(FRIDGE_CHANNEL.messageEvent, {
             content: {
               event: AppRefillerEvent.SCAN_RESULT,
-              refillProducts: scanResultFor(refill.id, scanProductCount ?? undefined),
+              refillProducts: scanOf(refill.id, scanProductCount, scanExpiredCount),
             },
           });
           break;
@@ -268,6 +316,11 @@ export function attachFridgeService(app: FastifyInstance, state: BackendState): 
   fridges.on('connection', (socket) => {
     const refill = refillOf(socket);
     void socket.join(refill.id);
+    // The refill's id names it in the log; its lock token never does.
+    app.log.info({ refill: refill.id }, 'fridge service: app connected');
+    socket.on('disconnect', (reason) =>
+      app.log.info({ refill: refill.id, reason }, 'fridge service: app disconnected'),
+    );
     socket.on(FRIDGE_CHANNEL.messageEvent, (envelope: unknown) => {
       state.refills.recordings.socketMessages.push({
         refill: refill.id,
@@ -277,6 +330,7 @@ export function attachFridgeService(app: FastifyInstance, state: BackendState): 
       if (field(field(envelope, 'content'), 'command') !== FridgeCommand.REFILL_CLOSE) return;
       // A command is taken only for the refill this connection was opened for.
       if (field(envelope, 'fridgeLockToken') !== refill.lockToken) return;
+      app.log.info({ refill: refill.id }, 'fridge service: refill_close');
       if (!state.refills.isRunning(refill)) {
         socket.emit(FRIDGE_CHANNEL.errorEvent, errorOf(401));
         return;
@@ -290,10 +344,12 @@ export function attachFridgeService(app: FastifyInstance, state: BackendState): 
     pending.clear();
   };
 
-  // Open WebSockets would keep the HTTP server from closing: they go first.
+  // Open WebSockets would keep the HTTP server from closing: they go first. Their transports
+  // are cut rather than told to disconnect, so that the apps come back when the backend does, as
+  // after a restart of the real one (a "server disconnect" would stop them for good).
   app.addHook('preClose', async () => {
     cancelPending();
-    fridges.disconnectSockets(true);
+    for (const socket of fridges.sockets.values()) socket.conn.close();
   });
   app.addHook('onClose', async () => {
     await io.close();

@@ -406,3 +406,25 @@ describe('reset', () => {
     expect(answer.statusCode).toBe(403);
   });
 });
+
+describe('a close failure scenario', () => {
+  it('refuses the close with its status, the refill going on, until it is cleared', async () => {
+    const { app, start, close, statusOf, recordings } = await backend();
+    const { fridgeLockToken } = (await start({ code: F.AVAILABLE })).json();
+    const body = { fridgeLockToken, image: false, uploadResponse: 'staff skipped' };
+    const scenarios = (payload: object) =>
+      app.inject({ method: 'POST', url: '/__control/scenarios', payload });
+
+    expect((await scenarios({ closeFailure: 503 })).statusCode).toBe(200);
+    expect((await close(body)).statusCode).toBe(503);
+    expect(await statusOf(F.AVAILABLE)).toBe('used_ref_1');
+    // An unknown refill is still unknown: the scenario speaks only for real ones.
+    expect((await close({ ...body, fridgeLockToken: 'unknown' })).statusCode).toBe(404);
+
+    await scenarios({ closeFailure: null });
+    expect((await close(body)).statusCode).toBe(200);
+    expect(await statusOf(F.AVAILABLE)).toBe('available');
+    expect((await recordings()).closes).toHaveLength(3);
+    expect((await scenarios({ closeFailure: 200 })).statusCode).toBe(400);
+  });
+});

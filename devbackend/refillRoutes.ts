@@ -129,6 +129,8 @@ export function registerRefillRoutes(app: FastifyInstance, state: BackendState):
     }
     const refill = state.refills.refillOf(user.id, lockToken);
     if (!refill) return reply.code(404).send({ message: 'Resource not found' });
+    const forced = state.scenarios.closeFailure;
+    if (forced !== null) return reply.code(forced).send(failureAnswer(forced).body);
     state.refills.closeRefill(refill);
     return {};
   });

@@ -7,6 +7,8 @@ export type RefillCloseAnswer =
 /** The most products a scan may report: enough for the products-check benchmark. */
 export const MAX_SCAN_PRODUCT_COUNT = 5000;
 const MAX_SCAN_DELAY_MS = 120_000;
+/** More failed photo uploads than an app ever tries in a row. */
+export const MAX_UPLOAD_FAILURES = 20;
 /** More refused tag codes than any test prints in one run. */
 export const MAX_REFUSED_TAG_CODES = 100;
 
@@ -23,15 +25,23 @@ export interface Scenarios {
   /** The fridge list, or the start of a refill, fails with this status; null: works. */
   listFailure: number | null;
   startFailure: number | null;
+  /** The close of a refill fails with this status, and the refill goes on; null: works. */
+  closeFailure: number | null;
   refillCloseAnswer: RefillCloseAnswer;
   /** How long the fridge service takes to answer `refill_close`, in milliseconds. */
   scanDelayMs: number;
   /** The number of products a scan reports; null: the refill's own seeded scan. */
   scanProductCount: number | null;
+  /** How many of the scan's products are in the showcase but expired; null: as seeded. */
+  scanExpiredCount: number | null;
   /** The fridge service refuses every lock token at the handshake. */
   rejectLockTokens: boolean;
   /** Tag codes whose registration is refused as already registered (409), in any case. */
   refuseTagCodes: readonly string[];
+  /** How many of the next signed photo uploads fail; each failed one counts it down. */
+  uploadFailureCount: number;
+  /** How they fail: with this status, or "destroy" (the connection is cut without an answer). */
+  uploadFailure: number | 'destroy';
 }
 
 export const DEFAULT_SCENARIOS: Readonly<Scenarios> = Object.freeze({
@@ -43,11 +53,15 @@ export const DEFAULT_SCENARIOS: Readonly<Scenarios> = Object.freeze({
   apiVersion: 2,
   listFailure: null,
   startFailure: null,
+  closeFailure: null,
   refillCloseAnswer: 'scan',
   scanDelayMs: 2000,
   scanProductCount: null,
+  scanExpiredCount: null,
   rejectLockTokens: false,
   refuseTagCodes: Object.freeze([]),
+  uploadFailureCount: 0,
+  uploadFailure: 503,
 });
 
 const REFILL_CLOSE_ANSWERS: readonly RefillCloseAnswer[] = [
@@ -101,6 +115,7 @@ export function parseScenarios(input: unknown): Partial<Scenarios> {
         break;
       case 'listFailure':
       case 'startFailure':
+      case 'closeFailure':
         if (value !== null && !isFailureStatus(value)) {
           throw new Error(`${name} must be null or a failure status (400 to 599)`);
         }
@@ -125,6 +140,28 @@ export function parseScenarios(input: unknown): Partial<Scenarios> {
           );
         }
         result.scanProductCount = value;
+        break;
+      case 'scanExpiredCount':
+        if (value !== null && !isWholeNumber(value, MAX_SCAN_PRODUCT_COUNT)) {
+          throw new Error(
+            `scanExpiredCount must be null or a whole number from 0 to ${MAX_SCAN_PRODUCT_COUNT}`,
+          );
+        }
+        result.scanExpiredCount = value;
+        break;
+      case 'uploadFailureCount':
+        if (!isWholeNumber(value, MAX_UPLOAD_FAILURES)) {
+          throw new Error(
+            `uploadFailureCount must be a whole number from 0 to ${MAX_UPLOAD_FAILURES}`,
+          );
+        }
+        result.uploadFailureCount = value;
+        break;
+      case 'uploadFailure':
+        if (value !== 'destroy' && !isFailureStatus(value)) {
+          throw new Error('uploadFailure must be a failure status (400 to 599) or "destroy"');
+        }
+        result.uploadFailure = value;
         break;
       case 'refuseTagCodes':
         if (

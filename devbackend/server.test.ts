@@ -3,8 +3,14 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { AddressInfo } from 'node:net';
+import { io as connect } from 'socket.io-client';
+
 import { REST } from '../src/api/contract';
+import { BackendState } from './BackendState';
 import { contractRoute } from './contractRoute';
+import { NOTABLE_FRIDGES } from './fridgeSeed';
+import { LogCapture } from './LogCapture';
 import { buildServer } from './server';
 import { readSettings } from './settings';
 
@@ -69,5 +75,71 @@ describe('dev backend settings', () => {
 
   it.each(['abc', '70000', '-1', '1e3', ' 80'])('refuses the port %s', (port) => {
     expect(() => readSettings({ DEV_BACKEND_PORT: port })).toThrow('DEV_BACKEND_PORT');
+  });
+});
+
+describe('the dev backend’s log', () => {
+  it('shows methods and paths, never the tokens, passwords or signatures it handled', async () => {
+    const state = new BackendState('seed-secret');
+    const logCapture = new LogCapture();
+    const app = await buildServer({ state, logCapture });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    const socket = (token: string) =>
+      connect(`${origin}/appRefillConnection`, {
+        transports: ['websocket'],
+        forceNew: true,
+        reconnection: false,
+        auth: { token: `Bearer ${token}` },
+      });
+    try {
+      const json = { 'content-type': 'application/json' };
+      const login = await fetch(`${origin}/api/auth`, {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify({
+          type: 'staff',
+          username: 'fleet@kelto.test',
+          password: 'seed-secret',
+        }),
+      });
+      const { token } = (await login.json()) as { token: string };
+      const start = await fetch(`${origin}/api/fridge/startRefillExpress`, {
+        method: 'POST',
+        headers: { ...json, authorization: `Bearer ${token}` },
+        body: JSON.stringify({ code: NOTABLE_FRIDGES.AVAILABLE }),
+      });
+      const { fridgeLockToken, preSignedUrlImage } = (await start.json()) as Record<string, string>;
+      const upload = await fetch(preSignedUrlImage, {
+        method: 'PUT',
+        headers: { 'content-type': 'image/jpeg' },
+        body: new Uint8Array([0xff, 0xd8, 0xff, 0xe0]),
+      });
+      expect(upload.status).toBe(200);
+      // Fastify's own answer to an unknown address would log and repeat it whole.
+      const unknown = await fetch(preSignedUrlImage.replace('/upload/', '/nothing/'));
+      expect(unknown.status).toBe(404);
+      const signature = new URL(preSignedUrlImage).searchParams.get('signature')!;
+      expect(await unknown.text()).not.toContain(signature);
+
+      const channel = socket(fridgeLockToken);
+      await new Promise<void>((resolve) => channel.once('connect', () => resolve()));
+      channel.emit('message', { content: { command: 'refill_close' }, fridgeLockToken });
+      const refused = socket('not-a-lock-token');
+      await new Promise((resolve) => refused.once('connect_error', resolve));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      channel.disconnect();
+
+      const log = logCapture.all();
+      const text = log.join('\n');
+      expect(text).toContain('"path":"/api/auth"');
+      expect(text).toContain('"path":"/upload/');
+      expect(text).toContain('fridge service: refill_close');
+      expect(text).toContain('fridge service: handshake refused');
+      expect(state.secrets.size).toBeGreaterThanOrEqual(4);
+      expect(state.secrets.findIn('dev backend log', log)).toEqual([]);
+    } finally {
+      await app.close();
+    }
   });
 });

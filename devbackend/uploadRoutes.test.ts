@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { BackendState } from './BackendState';
 import { NOTABLE_FRIDGES } from './fridgeSeed';
 import { buildServer } from './server';
-import { MAX_PHOTO_BYTES } from './uploadRoutes';
+import { CUT_RESEND_WINDOW_MS, MAX_PHOTO_BYTES } from './uploadRoutes';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -165,5 +165,77 @@ describe('shelf photo upload', () => {
     expect((await app.inject({ method: 'GET', url: '/refill/screen' })).body).toContain(
       'id="root"',
     );
+  });
+});
+
+describe('uploads failing on purpose', () => {
+  const scenarios = async (app: FastifyInstance, changes: Record<string, unknown>) =>
+    app.inject({ method: 'POST', url: '/__control/scenarios', payload: changes });
+
+  it('fails the next N signed uploads with the status asked, then takes the photo', async () => {
+    const { app, put, signed, state, refill } = await started();
+    await scenarios(app, { uploadFailureCount: 2, uploadFailure: 503 });
+    // An unsigned try is refused as always and does not use up a failure.
+    expect((await put(`${new URL(signed, 'http://x').pathname}`)).statusCode).toBe(403);
+
+    const answers = [];
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      const answer = await put(signed);
+      answers.push([answer.statusCode, answer.headers['content-type']?.split(';')[0]]);
+    }
+    expect(answers).toEqual([
+      [503, 'text/plain'],
+      [503, 'text/plain'],
+      [200, 'text/plain'],
+    ]);
+    expect(state.scenarios.uploadFailureCount).toBe(0);
+    expect(state.refills.photoOf(refill)).toEqual(JPEG);
+  });
+
+  it('fails with a refusal just the same', async () => {
+    const { app, put, signed, state, refill } = await started();
+    await scenarios(app, { uploadFailureCount: 1, uploadFailure: 403 });
+    expect((await put(signed)).statusCode).toBe(403);
+    expect(state.refills.photoOf(refill)).toBeUndefined();
+    expect((await put(signed)).statusCode).toBe(200);
+  });
+
+  it('cuts the connection without an answer when asked to destroy it', async () => {
+    const { app, signed, state, refill } = await started();
+    await scenarios(app, { uploadFailureCount: 1, uploadFailure: 'destroy' });
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const send = () =>
+        fetch(address + signed, {
+          method: 'PUT',
+          headers: { 'content-type': 'image/jpeg' },
+          body: JPEG,
+        });
+      await expect(send()).rejects.toThrow();
+      // A browser's own resend of the cut request is cut as well, and uses up nothing.
+      await expect(send()).rejects.toThrow();
+      expect(state.scenarios.uploadFailureCount).toBe(0);
+      expect(state.refills.photoOf(refill)).toBeUndefined();
+      await new Promise((resolve) => setTimeout(resolve, CUT_RESEND_WINDOW_MS + 50));
+      expect((await send()).status).toBe(200);
+      expect(state.refills.photoOf(refill)).toEqual(JPEG);
+    } finally {
+      await app.server.close();
+    }
+  });
+
+  it.each([
+    [{ uploadFailureCount: -1 }],
+    [{ uploadFailureCount: 21 }],
+    [{ uploadFailureCount: 1.5 }],
+    [{ uploadFailureCount: '2' }],
+    [{ uploadFailure: 200 }],
+    [{ uploadFailure: 'drop' }],
+    [{ uploadFailure: null }],
+  ])('refuses the scenario %j', async (changes) => {
+    const { app, state } = await started();
+    const answer = await scenarios(app, changes);
+    expect(answer.statusCode).toBe(400);
+    expect(state.scenarios).toMatchObject({ uploadFailureCount: 0, uploadFailure: 503 });
   });
 });

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { BackendState } from './BackendState';
 
@@ -24,10 +24,42 @@ function mediaTypeOf(header: string | undefined): string {
 }
 
 /**
+ * A browser sends a PUT again by itself, within milliseconds, when the reused connection it went
+ * out on is cut: such resends belong to the cut attempt and are cut too, without counting.
+ */
+export const CUT_RESEND_WINDOW_MS = 1000;
+
+const cutConnection = (request: FastifyRequest, reply: FastifyReply) => {
+  reply.hijack();
+  request.raw.socket.destroy();
+  return reply;
+};
+
+/**
+ * A storage that fails on purpose, for as many uploads as the scenario asks: with a status, or
+ * by cutting the connection so that the app gets no answer at all.
+ */
+function storageFailures(state: BackendState) {
+  let cutUntil = 0;
+  return (request: FastifyRequest, reply: FastifyReply) => {
+    const { uploadFailureCount, uploadFailure } = state.scenarios;
+    if (uploadFailure === 'destroy' && Date.now() < cutUntil) return cutConnection(request, reply);
+    if (uploadFailureCount <= 0) return undefined;
+    state.scenarios = { ...state.scenarios, uploadFailureCount: uploadFailureCount - 1 };
+    if (uploadFailure === 'destroy') {
+      cutUntil = Date.now() + CUT_RESEND_WINDOW_MS;
+      return cutConnection(request, reply);
+    }
+    return textAnswer(reply, uploadFailure, `storage failure ${uploadFailure} (scenario)`);
+  };
+}
+
+/**
  * The pre-signed PUT of a shelf photo. The photo is kept in memory by refill; the path only
  * names a refill and never reaches the file system.
  */
 export function registerUploadRoutes(app: FastifyInstance, state: BackendState): void {
+  const failIfAsked = storageFailures(state);
   app.register(async (upload) => {
     // Bytes of any type reach the checks below, not the JSON or text parsers.
     upload.removeAllContentTypeParsers();
@@ -44,7 +76,7 @@ export function registerUploadRoutes(app: FastifyInstance, state: BackendState):
       if (mediaTypeOf(request.headers['content-type']) !== 'image/jpeg') {
         return textAnswer(reply, 415, 'Content-Type must be image/jpeg');
       }
-      return undefined;
+      return failIfAsked(request, reply);
     });
 
     upload.setErrorHandler((error: { statusCode?: number }, _request, reply) => {

@@ -1,8 +1,10 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-import { buildServer } from '../devbackend/server';
+import { LogCapture } from '../devbackend/LogCapture';
+import { listenRestartable } from '../devbackend/restartableServer';
+import { readSettings } from '../devbackend/settings';
 import { ensureChromium } from './chromium';
 
 const root = join(__dirname, '..');
@@ -48,9 +50,17 @@ export default async function globalSetup(): Promise<void> {
     },
   });
 
-  const app = await buildServer({ webDir: outDir });
-  await app.listen({ host: '127.0.0.1', port });
-  (globalThis as { __E2E_BACKEND__?: unknown }).__E2E_BACKEND__ = app;
+  // The backend's log is kept for the journeys' check that no secret reaches it, and in a file.
+  const logFile = join(root, 'test-results', 'e2e-backend.log');
+  writeFileSync(logFile, '');
+  const logCapture = new LogCapture(logFile);
+  // Restartable, so that a journey can take the backend away under a refill and bring it back.
+  const backend = await listenRestartable(
+    { webDir: outDir, logCapture, seedPassword: readSettings().seedPassword },
+    '127.0.0.1',
+    port,
+  );
+  Object.assign(globalThis, { __E2E_BACKEND__: backend, __E2E_BACKEND_LOG__: logCapture });
   process.env.E2E_BASE_URL = origin;
   process.env.E2E_CHROMIUM = chromium;
 }

@@ -10,6 +10,10 @@ import type { Scenarios } from '../devbackend/scenarios';
 // A journey drives a real browser against the dev backend: seconds, not milliseconds.
 jest.setTimeout(30000);
 
+// Every journey of every file ends with the check that no secret reached a log. Registered
+// here, before any file's own hooks, so it runs while the journey's pages are still open.
+afterEach(() => checkLogsForSecrets());
+
 export const BASE_URL = process.env.E2E_BASE_URL ?? '';
 export const SCREENSHOTS = join(__dirname, '..', 'test-results', 'e2e-screenshots');
 mkdirSync(SCREENSHOTS, { recursive: true });
@@ -28,6 +32,8 @@ async function control(path: string, body?: unknown): Promise<unknown> {
 /** What the control route shows of the refills: the recordings, and the refills under way. */
 export type ControlRecordings = RefillRecordings & {
   running: { refill: string; fridge: string; user: number | string }[];
+  /** The apps connected to the fridge service now, by refill. */
+  socketConnections: { refill: string; fridge: string }[];
 };
 
 /** What the control route shows of tag printing: the requests received and the tags registered. */
@@ -56,7 +62,81 @@ export const backend = {
   },
   /** The backend refuses the registration of these tag codes as already registered. */
   refuseTagCodes: (codes: readonly string[]) => control('scenarios', { refuseTagCodes: codes }),
+  /**
+   * Stops the backend (its port closed, every connection cut) and starts it again with the same
+   * state `downMs` later; answers once it has stopped accepting connections.
+   */
+  restart: async (downMs: number) => {
+    await control('restart', { downMs });
+    await waitForBackend((up) => !up, 5000);
+  },
+  /** Waits until the backend answers again after a restart. */
+  waitUntilUp: (within = 15000) => waitForBackend((up) => up, within),
 };
+
+async function isBackendUp(): Promise<boolean> {
+  try {
+    return (await fetch(`${BASE_URL}/__control/scenarios`)).ok;
+  } catch {
+    return false;
+  }
+}
+
+async function waitForBackend(wanted: (up: boolean) => boolean, within: number): Promise<void> {
+  const until = Date.now() + within;
+  while (!wanted(await isBackendUp())) {
+    if (Date.now() > until) {
+      throw new Error(`the backend was not ${wanted(true) ? 'up' : 'down'} within ${within} ms`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+// What the pages of this file's journeys wrote to the browser console since the last check.
+const consoleLines: string[] = [];
+const pendingConsoleReads = new Set<Promise<void>>();
+
+function recordConsole(page: Page): void {
+  page.on('console', (message) => {
+    consoleLines.push(`${message.type()}: ${message.text()}`);
+    // The text shows nested objects only as "Object": their values are read in full as well.
+    const args = message.args();
+    if (args.length === 0) return;
+    const reading: Promise<void> = Promise.all(
+      args.map((arg) => arg.jsonValue().catch(() => undefined)),
+    )
+      .then((values) => {
+        consoleLines.push(JSON.stringify(values) ?? '');
+      })
+      .catch(() => undefined)
+      .finally(() => pendingConsoleReads.delete(reading));
+    pendingConsoleReads.add(reading);
+  });
+  page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.stack ?? error.message}`));
+}
+
+interface Leak {
+  kind: string;
+  where: string;
+  line: number;
+}
+
+/**
+ * Fails when a session token, lock token, upload signature or password that the backend handed
+ * out (or was sent) occurs in the browser console or in the backend's log. The backend does the
+ * matching, so the secrets never come here, and the failure names kinds and places only.
+ */
+export async function checkLogsForSecrets(): Promise<void> {
+  await Promise.allSettled([...pendingConsoleReads]);
+  const lines = consoleLines.splice(0);
+  const { leaks } = (await control('leaks', { logs: { 'browser console': lines } })) as {
+    leaks: Leak[];
+  };
+  if (leaks.length > 0) {
+    const found = leaks.map((leak) => `a ${leak.kind} in the ${leak.where} (line ${leak.line})`);
+    throw new Error(`Secrets reached a log: ${found.join('; ')}`);
+  }
+}
 
 /** `extraArgs`: further Chromium switches, such as a fake camera's. */
 export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
@@ -110,10 +190,18 @@ export async function closeOpenedApps(): Promise<void> {
 /** A fresh browser profile (empty storage) with the app open, optionally logged in already. */
 export async function openApp(
   browser: Browser,
-  options: { token?: string; locale?: string; offline?: boolean; clock?: boolean } = {},
+  options: {
+    token?: string;
+    locale?: string;
+    offline?: boolean;
+    clock?: boolean;
+    /** The address opened, such as "/settings"; the app's root by default. */
+    path?: string;
+  } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({ locale: options.locale ?? 'en-US' });
   openedContexts.add(context);
+  context.on('page', recordConsole);
   // A clock the test can move on (page.clock.fastForward); it runs on by itself meanwhile.
   if (options.clock) await context.clock.install();
   if (options.token) {
@@ -137,7 +225,7 @@ export async function openApp(
         : route.continue(),
     );
   }
-  await page.goto(BASE_URL);
+  await page.goto(BASE_URL + (options.path ?? ''));
   return { context, page, errors };
 }
 

@@ -4,6 +4,7 @@ import { KeltoColor } from '../ui/KeltoColor';
 import { KeltoDivider } from '../ui/KeltoDivider';
 import { KeltoLabel } from '../ui/KeltoLabel';
 import { KeltoIcon } from '../ui/icons/KeltoIcon';
+import { displayText } from '../utils/displayText';
 import type { MenuListItem } from './accountMenus';
 
 export interface ProfileItemRowProps {
@@ -26,12 +27,13 @@ export function ProfileItemRow({
   onLongPress,
   testID,
 }: ProfileItemRowProps) {
+  const name = displayText(item.name);
   return (
     <View testID={testID}>
       {index === 0 ? <KeltoDivider testID={testID && `${testID}-divider-top`} /> : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={item.name}
+        accessibilityLabel={name}
         accessibilityState={{ disabled: !enabled }}
         disabled={!enabled}
         onPress={enabled && onPress ? () => onPress(item) : undefined}
@@ -47,7 +49,7 @@ export function ProfileItemRow({
           />
         ) : null}
         <View style={styles.name}>
-          <KeltoLabel text={item.name} type="dark-gray" size={16} numberOfLines={1} />
+          <KeltoLabel text={name} type="dark-gray" size={16} numberOfLines={1} />
         </View>
         <KeltoIcon type="arrow_right" colorIcon={KeltoColor.GrayMedium} />
       </Pressable>

@@ -10,15 +10,22 @@ import { useMainContext } from '../state/MainContext';
 import type { User } from '../state/User';
 import { CommonStyles } from '../ui/commonStyles';
 import { KeltoLabel } from '../ui/KeltoLabel';
+import { displayText, joinDisplayTexts } from '../utils/displayText';
 import { menuListProfile, type MenuListItem } from './accountMenus';
 import { ProfileItemRow } from './ProfileItemRow';
 
 const MENU_SETTINGS = 3;
 const MENU_HELP = 4;
 
+// The user record is the backend's answer as it came: any field may be of another type.
+const asRecord = (value: unknown): Record<string, unknown> | undefined =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+
 function fullName(user: User | null | undefined): string {
-  if (!user) return '';
-  return `${user.firstName ?? ''}\n${user.lastName ?? ''}`;
+  const record = asRecord(user);
+  return record ? joinDisplayTexts([record.firstName, record.lastName], '\n') : '';
 }
 
 function UserDetail({ label, value, testID }: { label: string; value: string; testID: string }) {
@@ -34,7 +41,8 @@ function UserDetail({ label, value, testID }: { label: string; value: string; te
 export function ProfileView() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const { userState } = useMainContext();
-  const user = userState.user;
+  const user = asRecord(userState.user);
+  const fleet = asRecord(user?.fleet);
   // The name is taken once when the screen opens; the details follow the store.
   const [name] = useState(() => fullName(userState.user));
 
@@ -64,18 +72,18 @@ export function ProfileView() {
             <View style={styles.details}>
               <UserDetail
                 label={translate('labelEmail')}
-                value={user.email ?? ''}
+                value={displayText(user.email)}
                 testID="profile-email"
               />
               <UserDetail
                 label={translate('labelRole')}
-                value={user.type ?? ''}
+                value={displayText(user.type)}
                 testID="profile-role"
               />
-              {user.fleet ? (
+              {fleet ? (
                 <UserDetail
                   label={translate('labelFleet')}
-                  value={user.fleet.name ?? ''}
+                  value={displayText(fleet.name)}
                   testID="profile-fleet"
                 />
               ) : null}

@@ -192,3 +192,98 @@ describe('uploadToS3Image', () => {
     expect(SentryUtil.message).toHaveBeenCalledWith('uploadToS3Image error', 'No path provided');
   });
 });
+
+describe('uploadToS3Image when the storage does not take the photo', () => {
+  const PHOTO = 'file:///photo.jpg';
+  const SIGNED = 'https://s3.test/bucket/refill/1.jpg?sig=abc';
+  type Try = number | 'no answer';
+  const put = jest.mocked(putLocalFile);
+  /** Each try answers the next status in turn; a 'no answer' try gets no answer at all. */
+  function storageAnswers(...tries: Try[]) {
+    tries.forEach((answerOf, index) => {
+      if (answerOf === 'no answer') put.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+      else put.mockResolvedValueOnce({ status: answerOf, body: `try ${index + 1}` });
+    });
+  }
+  /** Runs the upload to its end, the 2 s pauses passing on the fake clock. */
+  async function uploaded(options?: Parameters<typeof uploadToS3Image>[2]) {
+    const result = uploadToS3Image(PHOTO, SIGNED, options);
+    await jest.advanceTimersByTimeAsync(10_000);
+    return result;
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // Answers a test left unused must not leak into the next one.
+    put.mockReset();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test.each<[string, Try[], number, number]>([
+    ['no answer, then a success', ['no answer', 200], 2, 200],
+    ['a 500, then a success', [500, 200], 2, 200],
+    ['a 503, then a success', [503, 200], 2, 200],
+    ['two failures, then a success on the third try', [503, 'no answer', 200], 3, 200],
+    ['a refusal (403), not tried again', [403, 200], 1, 403],
+    ['a bad request (400), not tried again', [400, 200], 1, 400],
+    ['a 503, then a refusal, which ends the tries', [503, 404, 200], 2, 404],
+  ])('%s', async (_case, tries, attempts, status) => {
+    storageAnswers(...tries);
+    const result = await uploaded();
+    expect(put).toHaveBeenCalledTimes(attempts);
+    expect(result.status).toBe(status);
+    if (status === 200) expect(result).toMatchObject({ key: '/refill/1.jpg', url: SIGNED });
+  });
+
+  test('three failures give up with the last outcome, and tell the first two meanwhile', async () => {
+    storageAnswers(503, 'no answer', 502, 200);
+    const onRetry = jest.fn();
+    const result = await uploaded({ onRetry });
+    expect(put).toHaveBeenCalledTimes(3);
+    expect(result).toEqual({ url: undefined, status: 502, key: undefined, desc: 'try 3' });
+    expect(onRetry.mock.calls.map(([outcome]) => outcome.status)).toEqual([503, 0]);
+    // An outcome that is no failure of the call is not reported as one.
+    expect(SentryUtil.message).not.toHaveBeenCalled();
+  });
+
+  test('tries again 2 s after a failure, not before', async () => {
+    storageAnswers(503, 503, 200);
+    const result = uploadToS3Image(PHOTO, SIGNED);
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(put).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(put).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(put).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect((await result).status).toBe(200);
+  });
+
+  test('an abort during the pause stops the tries at once with the last outcome', async () => {
+    storageAnswers(503, 200);
+    const stop = new AbortController();
+    const result = uploadToS3Image(PHOTO, SIGNED, { signal: stop.signal });
+    await jest.advanceTimersByTimeAsync(500);
+    stop.abort();
+    expect(await result).toMatchObject({ status: 503, desc: 'try 1' });
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(put).toHaveBeenCalledTimes(1);
+  });
+
+  test('an abort during a try lets that try answer and starts no other', async () => {
+    const stop = new AbortController();
+    put.mockImplementationOnce(async () => {
+      stop.abort();
+      return { status: 500, body: 'busy' };
+    });
+    expect(await uploaded({ signal: stop.signal })).toMatchObject({ status: 500, desc: 'busy' });
+    expect(put).toHaveBeenCalledTimes(1);
+  });
+
+  test('an address without a path is not tried again: it would fail the same way', async () => {
+    const result = uploadToS3Image(PHOTO, 'https://s3.test');
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(await result).toMatchObject({ status: 500, desc: 'Unable to parse presignedUrl' });
+    expect(put).not.toHaveBeenCalled();
+  });
+});

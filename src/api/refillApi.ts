@@ -85,10 +85,62 @@ export async function recoverRefill(fridgeLockToken: string): Promise<void> {
   );
 }
 
-/** Uploads the shelf photo to the refill's pre-signed URL. */
+/** A photo upload that got no answer, or a failure of the storage server, is tried again. */
+export const UPLOAD_RETRY = Object.freeze({ extraTries: 2, delayMs: 2000 });
+
+// The request layer's answer for an address without a path: trying again cannot change it.
+const UNPARSABLE_UPLOAD_URL = 'Unable to parse presignedUrl';
+
+/** Whether an upload outcome is worth another try: no answer (0) or a 5xx, never a refusal. */
+export function isRetriableUpload(outcome: UploadImageDTO): boolean {
+  if (outcome.desc === UNPARSABLE_UPLOAD_URL) return false;
+  return outcome.status === 0 || (outcome.status >= 500 && outcome.status <= 599);
+}
+
+export interface UploadOptions {
+  /** Aborting stops further tries; the last try's outcome is then the answer. */
+  signal?: AbortSignal;
+  /** Told each outcome that is going to be tried again, so a caller can record it meanwhile. */
+  onRetry?: (outcome: UploadImageDTO) => void;
+}
+
+/** Waits `ms`, or less when the signal aborts first. */
+function pause(ms: number, signal?: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal?.aborted) {
+      resolve();
+      return;
+    }
+    const done = () => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    signal?.addEventListener('abort', done);
+  });
+}
+
+/**
+ * Uploads the shelf photo to the refill's pre-signed URL. An outcome without an answer or with
+ * a 5xx is tried up to two more times, 2 s apart; the answer is the last try's outcome.
+ */
 export function uploadToS3Image(
   uri: string,
   presignedUrl?: string | null,
+  options: UploadOptions = {},
 ): Promise<UploadImageDTO> {
-  return reported('uploadToS3Image error', () => ApiUtil.makeRequestUploadS3(uri, presignedUrl));
+  const { signal, onRetry } = options;
+  return reported('uploadToS3Image error', async () => {
+    let outcome = await ApiUtil.makeRequestUploadS3(uri, presignedUrl);
+    for (let retry = 1; retry <= UPLOAD_RETRY.extraTries; retry += 1) {
+      if (!isRetriableUpload(outcome) || signal?.aborted) break;
+      GenericUtil.keltoLog(`Photo upload answered ${outcome.status}: try ${retry + 1} follows`);
+      onRetry?.(outcome);
+      await pause(UPLOAD_RETRY.delayMs, signal);
+      if (signal?.aborted) break;
+      outcome = await ApiUtil.makeRequestUploadS3(uri, presignedUrl);
+    }
+    return outcome;
+  });
 }

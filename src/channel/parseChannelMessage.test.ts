@@ -1,4 +1,6 @@
-import { parseChannelError, parseChannelMessage } from './parseChannelMessage';
+import * as fc from 'fast-check';
+
+import { MAX_ERROR_MESSAGE, parseChannelError, parseChannelMessage } from './parseChannelMessage';
 
 const product = {
   rfidCode: 'E28011606000020D6C3F1A2B',
@@ -101,6 +103,9 @@ describe('parseChannelError', () => {
     ['a status as decimal text', { status: '453' }, { status: 453 }],
     ['a status that is no whole number', { status: 453.5, message: 'x' }, { message: 'x' }],
     ['a status that is no number', { status: 'door open' }, {}],
+    ['a status that is no status code', { status: 4530 }, {}],
+    ['a status text that is no status code', { status: '45' }, {}],
+    ['a status of zero', { status: 0, message: 'x' }, { message: 'x' }],
     [
       'a message and data of the wrong kind',
       { status: 458, message: 42, data: [1] },
@@ -112,5 +117,71 @@ describe('parseChannelError', () => {
     ['a list', [{ status: 401 }], {}],
   ])('reads %s', (_, payload, expected) => {
     expect(parseChannelError(payload)).toEqual(expected);
+  });
+});
+
+describe('any payload at all', () => {
+  // What the socket library may hand over: any JSON, and values that JSON cannot hold.
+  const payload = fc.oneof(
+    fc.jsonValue(),
+    fc.anything({ withBigInt: true, withDate: true, withMap: true, withTypedArray: true }),
+    fc.record({ content: fc.anything() }),
+    fc.record({
+      content: fc.record({
+        event: fc.constant('scan_result'),
+        refillProducts: fc.oneof(fc.array(fc.anything()), fc.anything()),
+      }),
+    }),
+    fc.record({ status: fc.anything(), message: fc.anything(), data: fc.anything() }),
+  );
+
+  it('is sorted into one of the known kinds, never thrown on', () => {
+    fc.assert(
+      fc.property(payload, (value) => {
+        const message = parseChannelMessage(value);
+        expect(['scanResult', 'malformedScanResult', 'fridgeEvent', 'unknown']).toContain(
+          message.kind,
+        );
+        if (message.kind === 'scanResult') {
+          for (const item of message.refillProducts) {
+            expect(Number.isFinite(item.currentState)).toBe(true);
+            const product: unknown = item.product;
+            expect(product === null || typeof product === 'object').toBe(true);
+          }
+        }
+      }),
+    );
+  });
+
+  it('reads as an error whose fields are of their kind, never thrown on', () => {
+    fc.assert(
+      fc.property(payload, (value) => {
+        const error = parseChannelError(value);
+        if (error.status !== undefined) expect(Number.isInteger(error.status)).toBe(true);
+        if (error.message !== undefined) expect(typeof error.message).toBe('string');
+        if (error.data !== undefined) expect(typeof error.data).toBe('object');
+      }),
+    );
+  });
+});
+
+describe('oversized payloads', () => {
+  it('a scan of 100,000 products is read whole and at once', () => {
+    const items = Array.from({ length: 100_000 }, (_, index) => ({
+      currentState: 2,
+      product: { ...product, rfidCode: `E2801160600002${index}` },
+    }));
+    const started = Date.now();
+    const parsed = parseChannelMessage(scan(items));
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(parsed.kind === 'scanResult' && parsed.refillProducts.length).toBe(100_000);
+  });
+
+  it('a 10 MB text is no fridge event, and a 10 MB error text is cut', () => {
+    const huge = 'x'.repeat(10 * 1024 * 1024);
+    expect(parseChannelMessage({ content: { fridgeEvent: huge } })).toEqual({ kind: 'unknown' });
+    expect(parseChannelError({ status: 470, message: huge }).message).toHaveLength(
+      MAX_ERROR_MESSAGE,
+    );
   });
 });

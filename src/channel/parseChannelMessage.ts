@@ -17,6 +17,11 @@ export interface ChannelError {
   data?: Record<string, unknown>;
 }
 
+/** Longer than any fridge event's name: a longer text is no event of the fridge. */
+const MAX_EVENT_NAME = 64;
+/** The service's error texts are a few words; a longer one is cut here, not carried on. */
+export const MAX_ERROR_MESSAGE = 1000;
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -54,16 +59,21 @@ export function parseChannelMessage(payload: unknown): ChannelMessage {
     return { kind: 'scanResult', refillProducts, skipped: list.length - refillProducts.length };
   }
 
-  if (typeof content.fridgeEvent === 'string') {
+  if (typeof content.fridgeEvent === 'string' && content.fridgeEvent.length <= MAX_EVENT_NAME) {
     return { kind: 'fridgeEvent', fridgeEvent: content.fridgeEvent };
   }
   return { kind: 'unknown' };
 }
 
-/** A status as a whole number: a number, or its decimal text; anything else is none. */
+/**
+ * A status as a three-digit whole number, as the service's statuses all are: a number, or its
+ * decimal text. Anything else is none, and a failure without a status says nothing of the refill.
+ */
 function statusOf(value: unknown): number | undefined {
-  const status = typeof value === 'string' && /^\d{1,4}$/.test(value) ? Number(value) : value;
-  return typeof status === 'number' && Number.isInteger(status) ? status : undefined;
+  const status = typeof value === 'string' && /^\d{3}$/.test(value) ? Number(value) : value;
+  return typeof status === 'number' && Number.isInteger(status) && status >= 100 && status <= 999
+    ? status
+    : undefined;
 }
 
 /** The fields of an "error_message" payload that are of the expected kind; the rest is dropped. */
@@ -72,7 +82,9 @@ export function parseChannelError(payload: unknown): ChannelError {
   const error: ChannelError = {};
   const status = statusOf(payload.status);
   if (status !== undefined) error.status = status;
-  if (typeof payload.message === 'string') error.message = payload.message;
+  if (typeof payload.message === 'string') {
+    error.message = payload.message.slice(0, MAX_ERROR_MESSAGE);
+  }
   if (isRecord(payload.data)) error.data = { ...payload.data };
   return error;
 }

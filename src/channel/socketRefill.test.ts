@@ -268,6 +268,26 @@ describe('setRefillChannelHandlers', () => {
   });
 });
 
+describe('a handler that throws', () => {
+  it('stays inside the channel: logged, and the other handlers and later events run', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const after = jest.fn();
+    setRefillChannelHandlers('refill', {
+      message: (payload) => {
+        if (payload === 'bad') throw new TypeError('cannot read content');
+      },
+    });
+    setRefillChannelHandlers('info', { message: after });
+    expect(() => fake.fire('message', 'bad')).not.toThrow();
+    fake.fire('message', { content: {} });
+    expect(after).toHaveBeenCalledTimes(2);
+    expect(log).toHaveBeenCalledWith(
+      'channel message handler of refill failed',
+      JSON.stringify('cannot read content'),
+    );
+  });
+});
+
 describe('sendRefillClose', () => {
   it('emits the envelope with the lock token and logs it without the token', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -3,6 +3,8 @@ import { io, type Socket } from 'socket.io-client';
 import { FRIDGE_CHANNEL } from '../api/contract';
 import { WSAuthError } from '../api/errorCatalogue';
 import { getAppConfig, type AppConfig } from '../shell/appConfig';
+import { SentryUtil } from '../shell/SentryUtil';
+import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil } from '../utils/GenericUtil';
 import { AppRefillerCommand } from './AppRefillerCommand';
 import type { AppRefillerEnvelope } from './AppRefillerEnvelope';
@@ -141,6 +143,26 @@ export function sendRefillClose(lockToken: string | null | undefined): boolean {
 }
 
 /**
+ * The handler as the socket library calls it. A handler that throws on a payload nobody foresaw
+ * would throw inside the library's packet handling: the failure is logged and reported instead,
+ * and the next event is handled as usual.
+ */
+function guarded(
+  owner: string,
+  event: ChannelEvent,
+  handler: (...args: never[]) => void,
+): (...args: never[]) => void {
+  return (...args) => {
+    try {
+      handler(...args);
+    } catch (failure) {
+      GenericUtil.keltoLog(`channel ${event} handler of ${owner} failed`, failureMessage(failure));
+      SentryUtil.exception(failure);
+    }
+  };
+}
+
+/**
  * Installs one owner's handlers on the channel (they outlive the owner's screen and survive
  * reconnections), in place of that owner's earlier set, so each event is handled once per owner.
  * Answers a function that removes them.
@@ -151,9 +173,15 @@ export function setRefillChannelHandlers(
 ): () => void {
   const socket = getSocketRefill();
   removeHandlers(owner);
-  const installed = Object.entries(handlers).filter(
-    (entry): entry is [ChannelEvent, (...args: never[]) => void] => typeof entry[1] === 'function',
-  );
+  const installed = Object.entries(handlers)
+    .filter(
+      (entry): entry is [ChannelEvent, (...args: never[]) => void] =>
+        typeof entry[1] === 'function',
+    )
+    .map(([event, handler]): [ChannelEvent, (...args: never[]) => void] => [
+      event,
+      guarded(owner, event, handler),
+    ]);
   for (const [event, handler] of installed) socket.on(event, handler);
   handlerSets.set(owner, installed);
   return () => {

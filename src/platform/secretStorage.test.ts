@@ -61,6 +61,15 @@ describe('phones', () => {
     expect(await AsyncStorage.getItem('@token')).toBeNull();
   });
 
+  test('a write stands even when the stale clear-text copy cannot be dropped', async () => {
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    (AsyncStorage.removeItem as jest.Mock).mockRejectedValueOnce(new Error('io'));
+    await expect(setSecret('token', '"fresh"')).resolves.toBeUndefined();
+    expect(await getSecret('token')).toBe('"fresh"');
+    expect(warned).toHaveBeenCalledWith('secretStorage remove legacy copy', 'io');
+    warned.mockRestore();
+  });
+
   test('removing drops both copies, and still the legacy one when the secure store fails', async () => {
     secureEntries.set('token', '"new"');
     await AsyncStorage.setItem('@token', '"old"');

@@ -35,8 +35,13 @@ export async function getSecret(key: string): Promise<string | null> {
 
 export async function setSecret(key: string, text: string): Promise<void> {
   await SecureStore.setItemAsync(key, text);
-  // A clear-text copy of an older secret has no use any more.
-  await AsyncStorage.removeItem(LEGACY_PREFIX + key);
+  // A clear-text copy of an older secret has no use any more. Failing to drop it does not
+  // undo the write: the secure store's copy is read first.
+  try {
+    await AsyncStorage.removeItem(LEGACY_PREFIX + key);
+  } catch (failure) {
+    console.warn('secretStorage remove legacy copy', failureMessage(failure));
+  }
 }
 
 export async function removeSecret(key: string): Promise<void> {

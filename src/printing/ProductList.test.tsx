@@ -214,30 +214,33 @@ describe('ProductList rows', () => {
 });
 
 describe('ProductList rows of products of the wrong shape', () => {
-  test.each(HOSTILE_VALUES)('every field as %s: drawn as nothing, still chosen', async (_c, value) => {
-    const hostile = withFields(
-      WATER,
-      ['id', 'displayName', 'currencySymbol', 'price', 'expireDate', 'productTypeCountry'],
-      value,
-    );
-    getProducts.mockResolvedValue([hostile, hostile, WATER]);
-    const { onProductChosen } = renderList();
-    await type('water');
+  test.each(HOSTILE_VALUES)(
+    'every field as %s: drawn as nothing, still chosen',
+    async (_c, value) => {
+      const hostile = withFields(
+        WATER,
+        ['id', 'displayName', 'currencySymbol', 'price', 'expireDate', 'productTypeCountry'],
+        value,
+      );
+      getProducts.mockResolvedValue([hostile, hostile, WATER]);
+      const { onProductChosen } = renderList();
+      await type('water');
 
-    const rows = screen.getAllByTestId(/^list-option-/);
-    expect(rows).toHaveLength(3);
-    // A number is a text's worth: 42 is drawn as the name and symbol, and priced as 42 cents.
-    expect(rows[0]).toHaveTextContent(
-      typeof value === 'number' ? /^4242 0\.42Expiring Date/ : /^00\.00Expiring Date$/,
-    );
-    expect(rows[2]).toHaveTextContent('Still water 50cl€ 2.50Expiring Date  31/12/2025', {
-      exact: false,
-    });
-    expect(drawnTexts()).not.toMatch(/\[object|Invalid date|NaN/);
+      const rows = screen.getAllByTestId(/^list-option-/);
+      expect(rows).toHaveLength(3);
+      // A number is a text's worth: 42 is drawn as the name and symbol, and priced as 42 cents.
+      expect(rows[0]).toHaveTextContent(
+        typeof value === 'number' ? /^4242 0\.42Expiring Date/ : /^00\.00Expiring Date$/,
+      );
+      expect(rows[2]).toHaveTextContent('Still water 50cl€ 2.50Expiring Date  31/12/2025', {
+        exact: false,
+      });
+      expect(drawnTexts()).not.toMatch(/\[object|Invalid date|NaN/);
 
-    fireEvent.press(rows[1]);
-    expect(onProductChosen).toHaveBeenCalledWith(hostile);
-  });
+      fireEvent.press(rows[1]);
+      expect(onProductChosen).toHaveBeenCalledWith(hostile);
+    },
+  );
 
   test('a price that is a numeric text is no price, and an invalid date is no date', async () => {
     getProducts.mockResolvedValue([
@@ -246,8 +249,6 @@ describe('ProductList rows of products of the wrong shape', () => {
     renderList();
     await type('juice');
 
-    expect(screen.getByTestId('list-option-0')).toHaveTextContent(
-      /^Juice€ 00\.00Expiring Date$/,
-    );
+    expect(screen.getByTestId('list-option-0')).toHaveTextContent(/^Juice€ 00\.00Expiring Date$/);
   });
 });

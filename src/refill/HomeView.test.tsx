@@ -6,6 +6,7 @@ import { FRIDGE_ACTIONS } from '../state/fridgeStore';
 import { ACTIONS } from '../state/globalStore';
 import { STORAGE_KEYS, StorageService } from '../state/StorageService';
 import type { User } from '../state/User';
+import { HOSTILE_VALUES, withFields } from '../test/hostileRecords';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { HomeView } from './HomeView';
 
@@ -148,6 +149,34 @@ describe('HomeView actions', () => {
     await userEvent.setup().press(screen.getByRole('button', { name: 'Profile' }));
 
     expect(mockNavigation.navigate).toHaveBeenCalledWith('ProfileView');
+  });
+
+  test.each(HOSTILE_VALUES)(
+    'a user record with every field as %s offers no action but keeps the profile',
+    async (_case, value) => {
+      const user = withFields(
+        userWith([]),
+        ['email', 'firstName', 'lastName', 'type', 'state', 'permissions'],
+        value,
+      );
+      renderWithProviders(<HomeView />, { userState: { user }, globalState: { isAndroid: true } });
+      await settle();
+
+      expect(actionLabels()).toEqual([]);
+      await userEvent.setup().press(screen.getByRole('button', { name: 'Profile' }));
+      expect(mockNavigation.navigate).toHaveBeenCalledWith('ProfileView');
+    },
+  );
+
+  test('permission entries of the wrong shape are skipped, the good ones kept', async () => {
+    const user = {
+      ...userWith([]),
+      permissions: [null, 'refill', { code: { value: 'superuser' } }, 7, { code: REFILL }],
+    } as unknown as User;
+    renderWithProviders(<HomeView />, { userState: { user } });
+    await settle();
+
+    expect(actionLabels()).toEqual(['Start Refill']);
   });
 });
 

@@ -6,6 +6,7 @@ import { KeltoColor } from '../ui/KeltoColor';
 import { KeltoDivider } from '../ui/KeltoDivider';
 import { KeltoLabel } from '../ui/KeltoLabel';
 import { KeltoIcon } from '../ui/icons/KeltoIcon';
+import { displayText } from '../utils/displayText';
 import { GenericUtil } from '../utils/GenericUtil';
 
 /** Height of the row below its divider line. */
@@ -16,9 +17,7 @@ export const FRIDGE_ROW_HEIGHT = 90;
  * anything else (records, lists, flags) as nothing, so a row never shows "[object Object]".
  */
 export function fieldText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
+  return displayText(value) || undefined;
 }
 
 const asRecord = (value: unknown): Record<string, unknown> | undefined =>

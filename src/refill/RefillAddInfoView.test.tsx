@@ -107,9 +107,10 @@ const scanResult = (refillProducts: unknown) => ({
 });
 const fridgeEvent = (name: string) => ({ content: { fridgeEvent: name } });
 
+// The expired products that go along with the kept list are checked on their own below.
 const replacedBy = (refillProducts: RefillProduct[]) => ({
   type: 'REPLACE',
-  payload: { name: 'RefillProductsView', params: { refillProducts } },
+  payload: { name: 'RefillProductsView', params: expect.objectContaining({ refillProducts }) },
 });
 const RESET_TO_MAIN = { type: 'RESET', payload: { index: 0, routes: [{ name: 'MainScreen' }] } };
 
@@ -171,7 +172,7 @@ describe('Next', () => {
     await settle();
 
     expect(loaderText()).toBe('Uploading of the pic in progress...');
-    expect(upload).toHaveBeenCalledWith(shelf.uri, UPLOAD_URL);
+    expect(upload).toHaveBeenCalledWith(shelf.uri, UPLOAD_URL, expect.anything());
     expect(actionsOf(fridgeDispatch)).toEqual([
       { type: FRIDGE_ACTIONS.SET_NUMBER_OF_PRODUCT, payload: { value: 12 } },
       {
@@ -344,6 +345,45 @@ describe('the scan result', () => {
     expect(mockNavigation.dispatch).toHaveBeenCalledWith(replacedBy(kept));
   });
 
+  test.each<[string, unknown[][], RefillProduct[]]>([
+    [
+      'the expired ones in the showcase, in their order',
+      [
+        [
+          { currentState: 4, product: juice },
+          { currentState: 2, product: water },
+          { currentState: 5, product: water },
+          null,
+          { currentState: '4', product: juice },
+          { currentState: 4, product: water },
+        ],
+      ],
+      [
+        { currentState: 4, product: juice },
+        { currentState: 4, product: water },
+      ],
+    ],
+    [
+      'none from a later result that has none',
+      [[{ currentState: 4, product: juice }], [inShowcase]],
+      [],
+    ],
+  ])('hands on %s beside the kept list', async (_case, results, expired) => {
+    renderInfo({ codes: [PermissionCode.SUPERUSER] });
+    for (const list of results) receive(scanResult(list));
+    await user().press(screen.getByTestId('refill-add-info-skip'));
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith({
+      type: 'REPLACE',
+      payload: {
+        name: 'RefillProductsView',
+        params: {
+          refillProducts: showcaseProducts(results[results.length - 1] as RefillProduct[]),
+          expiredProducts: expired,
+        },
+      },
+    });
+  });
+
   test('a later result replaces an earlier one', async () => {
     renderInfo({ codes: [PermissionCode.SUPERUSER] });
     receive(scanResult([{ currentState: 2, product: juice }]));
@@ -400,6 +440,62 @@ describe('the fridge going offline', () => {
     receive(scanResult([inShowcase]));
     receive(fridgeEvent('disconnected'));
     expect(errorsOf(globalDispatch)).toEqual([]);
+  });
+});
+
+describe('an upload that is tried again', () => {
+  /** Starts an upload that stays open; answers how the screen asked for it and how to end it. */
+  async function uploadUnderWay(options: { withResult?: boolean } = {}) {
+    let answer: (dto: UploadImageDTO) => void = () => {};
+    upload.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const rendered = renderInfo();
+    if (options.withResult) receive(scanResult([inShowcase]));
+    await fillForm();
+    await user().press(next());
+    const asked = upload.mock.calls[0][2] ?? {};
+    return { ...rendered, asked, answer: (dto: UploadImageDTO) => act(async () => answer(dto)) };
+  }
+
+  test('records each failed try at once, and the last outcome when the tries end', async () => {
+    const { asked, answer, fridgeDispatch } = await uploadUnderWay();
+    act(() => asked.onRetry?.({ status: 503, desc: 'Slow Down' }));
+    // A close sent now reports the failure, not an empty outcome.
+    expect(fridgeAfter(fridgeDispatch)).toMatchObject({
+      uploadedPhoto: false,
+      responseUpload: 'Slow Down',
+    });
+    expect(loaderText()).toBe('Uploading of the pic in progress...');
+    await answer({ status: 200 });
+    expect(fridgeAfter(fridgeDispatch)).toMatchObject({
+      uploadedPhoto: true,
+      responseUpload: '200',
+    });
+  });
+
+  test('goes on when the screen moves on to the product check', async () => {
+    const { asked, unmount } = await uploadUnderWay({ withResult: true });
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith(replacedBy([inShowcase]));
+    unmount();
+    expect(asked.signal?.aborted).toBe(false);
+  });
+
+  test('stops when the step is left any other way', async () => {
+    // For example an abort from the fridge service takes the operator home.
+    const { asked, unmount } = await uploadUnderWay();
+    unmount();
+    expect(asked.signal?.aborted).toBe(true);
+  });
+
+  test('stops when the operator gives up, and records nothing afterwards', async () => {
+    const { asked, answer, globalDispatch, fridgeDispatch } = await uploadUnderWay();
+    wait(15000);
+    wait(15000);
+    act(() => (errorsOf(globalDispatch)[0] as APIError).onCancel());
+    expect(asked.signal?.aborted).toBe(true);
+    act(() => asked.onRetry?.({ status: 0, desc: '' }));
+    await answer({ status: 0, desc: '' });
+    const types = actionsOf(fridgeDispatch).map((action) => action.type);
+    expect(types).toEqual([FRIDGE_ACTIONS.SET_NUMBER_OF_PRODUCT, FRIDGE_ACTIONS.RESET_REFILL]);
   });
 });
 

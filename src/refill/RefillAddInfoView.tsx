@@ -29,6 +29,7 @@ import { GenericUtil } from '../utils/GenericUtil';
 import { showFridgeOfflineDialog } from './followRefillChannel';
 import { KeltoImagePicker } from './KeltoImagePicker';
 import { LoaderFullPage } from './LoaderFullPage';
+import { expiredProducts } from './productCheck';
 import { RefillCountField } from './RefillCountField';
 import { RefillHeader } from './RefillHeader';
 import { RefillStepScreen } from './RefillStepScreen';
@@ -74,9 +75,13 @@ export function RefillAddInfoView() {
   const abandoned = useRef(false);
   // Read by the channel handler, which must not wait for a render to know of a result.
   const hasResult = useRef(false);
+  // The expired products of the same scan, handed on beside the kept list for the check's warning.
+  const expiredInScan = useRef<RefillProduct[]>([]);
   // Two quick taps on Next land before the loader replaces the form: one upload at a time.
   const submitting = useRef(false);
   const mounted = useRef(true);
+  // Stops the photo's further upload tries once the step is left other than for the check.
+  const uploadTries = useRef<AbortController | undefined>(undefined);
 
   const leaveFor = (action: Parameters<typeof navigation.dispatch>[0]) => {
     if (left.current) return;
@@ -85,12 +90,18 @@ export function RefillAddInfoView() {
   };
 
   const moveOn = (kept: RefillProduct[]) =>
-    leaveFor(StackActions.replace(PrivateScreens.RefillProductsView, { refillProducts: kept }));
+    leaveFor(
+      StackActions.replace(PrivateScreens.RefillProductsView, {
+        refillProducts: kept,
+        expiredProducts: expiredInScan.current,
+      }),
+    );
 
   /** Abandons the refill on this device; the backend is not told. */
   const giveUp = () => {
     if (left.current) return;
     abandoned.current = true;
+    uploadTries.current?.abort();
     fridgeDispatch({ type: FRIDGE_ACTIONS.RESET_REFILL });
     closeRefillChannel();
     globalDispatch({ type: ACTIONS.SET_LOADING, payload: false });
@@ -104,6 +115,7 @@ export function RefillAddInfoView() {
     switch (message.kind) {
       case 'scanResult':
         hasResult.current = true;
+        expiredInScan.current = expiredProducts(message.refillProducts);
         setRefillProducts(showcaseProducts(message.refillProducts));
         return;
       case 'malformedScanResult':
@@ -136,6 +148,8 @@ export function RefillAddInfoView() {
     return () => {
       mounted.current = false;
       remove?.();
+      // On the product check the refill goes on, and so do the tries: the close reports them.
+      if (!left.current || abandoned.current) uploadTries.current?.abort();
     };
   }, []);
 
@@ -156,9 +170,21 @@ export function RefillAddInfoView() {
       });
       return;
     }
+    // Recorded whenever it answers, also after the screen has moved on (the close sends it),
+    // but only for this refill: not into the cleared store of one given up, nor into the next.
+    const record = (respUpload: UploadImageDTO) => {
+      if (abandoned.current) return;
+      fridgeDispatch({
+        type: FRIDGE_ACTIONS.SET_UPLOAD_STATUS,
+        payload: { respUpload, fridgeLockToken },
+      });
+    };
+    const tries = new AbortController();
+    uploadTries.current = tries;
     let answer: UploadImageDTO;
     try {
-      answer = await uploadToS3Image(uri, presignedUrl);
+      // A try that will be repeated is recorded at once: a close sent meanwhile reports it.
+      answer = await uploadToS3Image(uri, presignedUrl, { signal: tries.signal, onRetry: record });
     } catch (failure) {
       GenericUtil.keltoLog('Photo upload failed', failureMessage(failure));
       submitting.current = false;
@@ -173,13 +199,7 @@ export function RefillAddInfoView() {
       globalDispatch({ type: ACTIONS.SET_ERROR, payload: shown });
       return;
     }
-    // Recorded whenever it answers, also after the screen has moved on (the close sends it),
-    // but only for this refill: not into the cleared store of one given up, nor into the next.
-    if (abandoned.current) return;
-    fridgeDispatch({
-      type: FRIDGE_ACTIONS.SET_UPLOAD_STATUS,
-      payload: { respUpload: answer, fridgeLockToken },
-    });
+    record(answer);
   };
 
   const canGoNext = numberOfProduct !== '' && fileUri !== undefined;

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, BackHandler } from 'react-native';
 
 import { copyApiError, MapApiError } from '../api/errorCatalogue';
+import { i18n } from '../i18n/i18n';
 import { closeRefill, recoverRefill } from '../api/refillApi';
 import type { RefillProduct } from '../api/refillRecords';
 import { closeRefillChannel } from '../channel/socketRefill';
-import { FRIDGE_ACTIONS, type FridgeStoreState } from '../state/fridgeStore';
+import { FRIDGE_ACTIONS, STAFF_SKIPPED_INFO, type FridgeStoreState } from '../state/fridgeStore';
 import { ACTIONS } from '../state/globalStore';
 import { STORAGE_KEYS, StorageService } from '../state/StorageService';
 import { overlayUp } from '../test/overlayUp';
@@ -414,4 +415,164 @@ test.each([
   await act(async () => pending.reject(copyApiError(MapApiError[453])));
   expect(isEnabled('products-close')).toBe(true);
   expect(isEnabled('products-recover')).toBe(true);
+});
+
+describe('RefillProductsView expired products left in the fridge', () => {
+  const expired = (rfidCode: unknown, productType: unknown, expiration?: string) =>
+    ({ currentState: 4, product: { rfidCode, productType, expiration } }) as RefillProduct;
+  const EXPIRED = [
+    expired('E2801170000002000000OLD1', salad, '2024-04-28T00:00:00.000Z'),
+    expired(undefined, { id: 11, displayName: 'Tiramisù' }, '2024-04-30'),
+    expired('E2801170000002000000OLD3', null),
+  ];
+
+  function renderWithExpired(expiredProducts: unknown, fridgeState = STORE) {
+    mockParams = { refillProducts: SCAN, expiredProducts };
+    return renderWithProviders(<RefillProductsView />, { fridgeState });
+  }
+  const warning = () => screen.queryByTestId('products-expired-warning');
+  const sheetRows = () =>
+    screen.queryAllByTestId(/^expired-products-sheet-row-\d+$/).map((row) =>
+      within(row)
+        .queryAllByText(/.*/)
+        .map((text) => text.props.children),
+    );
+
+  test.each<[number, string]>([
+    [1, '1 expired product is still in the fridge'],
+    [3, '3 expired products are still in the fridge'],
+  ])('%i: a warning above the table, the products check itself unchanged', (number, text) => {
+    renderWithExpired(EXPIRED.slice(0, number));
+
+    expect(within(warning()!).getByText(text)).toBeOnTheScreen();
+    expect(groupFaces()).toEqual([
+      ['Salad', '3'],
+      ['Water', '11'],
+    ]);
+    expect(count()).toBe('Products in the fridge: 14');
+    expect(screen.queryByTestId('expired-products-sheet')).toBeNull();
+  });
+
+  test('in Italian too', async () => {
+    const before = i18n.language;
+    await i18n.changeLanguage('it');
+    try {
+      renderWithExpired(EXPIRED);
+      expect(
+        within(warning()!).getByText('3 prodotti scaduti sono ancora nel frigo'),
+      ).toBeOnTheScreen();
+    } finally {
+      await i18n.changeLanguage(before);
+    }
+  });
+
+  test.each<[string, unknown]>([
+    ['none handed over', undefined],
+    ['an empty list', []],
+    ['a list without expired ones', SCAN],
+    ['no list', { 0: EXPIRED[0] }],
+  ])('no warning for %s', (_case, param) => {
+    renderWithExpired(param);
+    expect(warning()).toBeNull();
+    expect(screen.queryByText(/expired/)).toBeNull();
+  });
+
+  test('a tap lists them: type, end of the code and expiry, unknowns labelled', async () => {
+    renderWithExpired(EXPIRED);
+    await userEvent.setup().press(warning()!);
+
+    expect(
+      within(screen.getByTestId('expired-products-sheet')).getByText(
+        'Expired products in the fridge',
+      ),
+    ).toBeOnTheScreen();
+    expect(sheetRows()).toEqual([
+      ['Salad', '000000OLD1', '28/04/2024'],
+      ['Tiramisù', 'unknown tag', '30/04/2024'],
+      ['unknown product', '000000OLD3', ''],
+    ]);
+  });
+
+  test.each([
+    ['the close icon', () => screen.getByTestId('expired-products-sheet-close')],
+    // Beside a modal sheet, hidden from assistive technology, but a tap still lands.
+    [
+      'a tap beside it',
+      () => screen.getByTestId('expired-products-sheet-backdrop', { includeHiddenElements: true }),
+    ],
+  ])('%s closes the sheet, which opens again', async (_case, target) => {
+    renderWithExpired(EXPIRED);
+    const user = userEvent.setup();
+    await user.press(warning()!);
+    await user.press(target());
+    expect(screen.queryByTestId('expired-products-sheet')).toBeNull();
+
+    await user.press(warning()!);
+    expect(sheetRows()).toHaveLength(3);
+  });
+
+  test('the hardware back button closes the sheet and is released with it', async () => {
+    const remove = jest.fn();
+    const addListener = jest
+      .spyOn(BackHandler, 'addEventListener')
+      .mockReturnValue({ remove } as ReturnType<typeof BackHandler.addEventListener>);
+    try {
+      renderWithExpired(EXPIRED);
+      await userEvent.setup().press(warning()!);
+      const [event, onBack] = addListener.mock.calls[addListener.mock.calls.length - 1];
+      expect(event).toBe('hardwareBackPress');
+
+      let handled: boolean | null | undefined;
+      act(() => {
+        handled = onBack();
+      });
+      expect(handled).toBe(true);
+      expect(screen.queryByTestId('expired-products-sheet')).toBeNull();
+      expect(remove).toHaveBeenCalled();
+      expect(mockNavigation.goBack).not.toHaveBeenCalled();
+    } finally {
+      addListener.mockRestore();
+    }
+  });
+
+  test('End Refill sends nothing about them', async () => {
+    renderWithExpired(EXPIRED);
+    await userEvent.setup().press(screen.getByTestId('products-close'));
+    await settle();
+    expect(close).toHaveBeenCalledWith({
+      fridgeLockToken: 'lock-1',
+      image: true,
+      uploadResponse: '200',
+      refillerProductsCount: 12,
+    });
+  });
+});
+
+describe('RefillProductsView counted against found', () => {
+  const counted = () => screen.queryByTestId('products-counted')?.props.children;
+
+  test.each<[string, unknown, string | undefined]>([
+    ['more counted than found', 16, 'You counted 16, the fridge found 14'],
+    ['fewer counted than found', 9, 'You counted 9, the fridge found 14'],
+    ['the same', 14, 'You counted 14'],
+    ['zero', 0, 'You counted 0, the fridge found 14'],
+    ['skipped', STAFF_SKIPPED_INFO, undefined],
+    ['another negative stand-in', -1, undefined],
+    ['unset', undefined, undefined],
+  ])('%s', (_case, numberOfProduct, text) => {
+    renderProducts(SCAN, { ...STORE, numberOfProduct: numberOfProduct as number });
+    expect(counted()).toBe(text);
+  });
+
+  test('compares with the whole scan while a search narrows the list', () => {
+    renderProducts(SCAN, { ...STORE, numberOfProduct: 14 });
+    search('sal');
+    expect(count()).toBe('Products in the fridge: 3');
+    expect(counted()).toBe('You counted 14');
+  });
+
+  test('an empty scan against a count', () => {
+    renderProducts([], { ...STORE, numberOfProduct: 4 });
+    expect(counted()).toBe('You counted 4, the fridge found 0');
+  });
 });

@@ -6,8 +6,8 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getFridgeStatusAlert } from '../api/getFridgeStatusAlert';
@@ -24,24 +24,42 @@ import { KeltoBottomBar } from '../ui/KeltoBottomBar';
 import { KeltoButton } from '../ui/KeltoButton';
 import { KeltoColor } from '../ui/KeltoColor';
 import { KeltoDivider } from '../ui/KeltoDivider';
+import { KeltoIcon } from '../ui/icons/KeltoIcon';
 import { KeltoLabel } from '../ui/KeltoLabel';
 import { KeltoSearchBar } from '../ui/KeltoSearchBar';
 import { failureMessage } from '../utils/failureMessage';
+import { ExpiredProductsSheet } from './ExpiredProductsSheet';
 import {
   closeRefillBody,
+  countComparison,
+  expiredProducts,
   initialProductCheck,
   isSearching,
   pressColumn,
   productsCount,
   searchProducts,
+  type CountComparison,
 } from './productCheck';
 import { ProductTable } from './productTable/ProductTable';
 import { RefillStepScreen } from './RefillStepScreen';
 import type { HeaderPressAction } from './productTable/RefillTableHeader';
 
 type ProductsRouteParams = {
-  RefillProductsView: { refillProducts?: unknown } | undefined;
+  RefillProductsView: { refillProducts?: unknown; expiredProducts?: unknown } | undefined;
 };
+
+/** "3 expired products are still in the fridge", in the singular for one. */
+function expiredWarningText(number: number): string {
+  return number === 1
+    ? translate('expiredProductsWarningOne')
+    : translate('expiredProductsWarning', { number: String(number) });
+}
+
+function comparisonText({ counted, found, difference }: CountComparison): string {
+  return difference === 0
+    ? translate('countedMatches', { counted: String(counted) })
+    : translate('countedDiffers', { counted: String(counted), found: String(found) });
+}
 
 /** The last step of a refill: the scanned products, then End Refill or Recover Refill. */
 export function RefillProductsView() {
@@ -58,6 +76,11 @@ export function RefillProductsView() {
     setShownParam(param);
     setCheck(initialProductCheck(param));
   }
+
+  // Handed over beside the kept list: the check itself shows only the fresh products.
+  const expiredParam = route.params?.expiredProducts;
+  const expired = useMemo(() => expiredProducts(expiredParam), [expiredParam]);
+  const [expiredSheetOpen, setExpiredSheetOpen] = useState(false);
 
   const [busy, setBusy] = useState(false);
   // Two quick taps can both land before the buttons redraw disabled: one request at a time.
@@ -136,6 +159,11 @@ export function RefillProductsView() {
   };
 
   const groups = check.refillProductsWithChildren;
+  // Against the whole scan, also while a search narrows the list.
+  const comparison = countComparison(
+    fridgeState.numberOfProduct,
+    check.refillProducts?.length ?? 0,
+  );
   if (check.refillProducts === undefined || !groups) {
     return <View style={styles.screen} testID="products-check-screen" />;
   }
@@ -149,6 +177,22 @@ export function RefillProductsView() {
         showSearchIcon
         testID="products-search"
       />
+      {expired.length > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => setExpiredSheetOpen(true)}
+          style={({ pressed }) => [styles.expiredWarning, pressed && styles.pressed]}
+          testID="products-expired-warning"
+        >
+          <KeltoIcon type="info" widthImage={22} heightImage={22} colorIcon={KeltoColor.Red} />
+          <KeltoLabel
+            type="red"
+            size={14}
+            text={expiredWarningText(expired.length)}
+            customStyle={styles.expiredText}
+          />
+        </Pressable>
+      ) : null}
       <ProductTable
         mode={isSearching(check.search) ? 'search' : 'grouped'}
         groupRows={groups.main}
@@ -167,6 +211,16 @@ export function RefillProductsView() {
         customStyle={styles.count}
         testID="products-count"
       />
+      {comparison ? (
+        <KeltoLabel
+          type={comparison.difference === 0 ? 'medium-gray' : 'red'}
+          size={14}
+          gravity="left"
+          text={comparisonText(comparison)}
+          customStyle={styles.counted}
+          testID="products-counted"
+        />
+      ) : null}
       <View style={[styles.bottom, { paddingBottom: insets.bottom }]}>
         <KeltoBottomBar
           justifyContent="space-between"
@@ -192,6 +246,9 @@ export function RefillProductsView() {
           }
         />
       </View>
+      {expiredSheetOpen && expired.length > 0 ? (
+        <ExpiredProductsSheet products={expired} onClose={() => setExpiredSheetOpen(false)} />
+      ) : null}
     </RefillStepScreen>
   );
 }
@@ -199,5 +256,15 @@ export function RefillProductsView() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: KeltoColor.White },
   count: { paddingHorizontal: 16, paddingVertical: 12 },
+  counted: { paddingHorizontal: 16, marginTop: -6, paddingBottom: 12 },
+  expiredWarning: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: KeltoColor.GrayLightOpacity,
+  },
+  expiredText: { flex: 1, marginLeft: 8 },
+  pressed: { opacity: 0.6 },
   bottom: { backgroundColor: KeltoColor.SecondaryWhite },
 });

@@ -14,6 +14,7 @@ import { ACTIONS, type GlobalAction } from '../state/globalStore';
 import { StorageService } from '../state/StorageService';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { GenericUtil } from '../utils/GenericUtil';
+import { resetDoorStateForTests } from './followRefillChannel';
 import { RefillView } from './RefillView';
 
 const mockNavigation = { dispatch: jest.fn() };
@@ -61,6 +62,7 @@ function handlers(): Partial<RefillChannelHandlers> {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  resetDoorStateForTests();
   jest.mocked(isRefillChannelConnected).mockReturnValue(false);
   getItem.mockResolvedValue({ token: 'saved-lock', timestamp: '1', presignedUrl: 'https://s3/x' });
 });
@@ -218,8 +220,8 @@ describe('the refill channel handlers', () => {
       'MainScreen',
     ],
     [
-      'an error without status',
-      { message: 'boom' },
+      'an error of a status the app does not know',
+      { status: 418, message: 'boom' },
       'There was a problem :(',
       'Get in touch',
       'MainScreen',
@@ -276,5 +278,74 @@ describe('the refill channel handlers', () => {
       expect(dialog).toBeUndefined();
     }
     expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+  });
+});
+
+describe('the door state line', () => {
+  const fridgeEvent = (fridgeEvent: string) => ({ content: { fridgeEvent } });
+  const doorLine = () => screen.queryByTestId('refill-door-state');
+
+  test.each<[string, string[], string | null]>([
+    ['no door event yet', [], null],
+    ['an opened door', ['door_opened'], 'Door open'],
+    ['a door opened, then closed', ['door_opened', 'door_closed'], 'Door closed'],
+    ['a closed door opened again', ['door_closed', 'door_opened'], 'Door open'],
+    // Only the two door events speak of the door.
+    [
+      'other fridge events after an opening',
+      ['door_opened', 'door_timeout', 'heartbeat'],
+      'Door open',
+    ],
+    ['a door lock event alone', ['doorlock_closed'], null],
+    ['an event named like an object property', ['constructor', '__proto__'], null],
+  ])('shows %s', async (_case, events, text) => {
+    renderRefill();
+    await settle();
+    const on = handlers();
+    for (const event of events) act(() => on.message?.(fridgeEvent(event)));
+    if (text === null) expect(doorLine()).toBeNull();
+    else expect(doorLine()).toHaveTextContent(text);
+  });
+
+  test('a malformed door event changes nothing', async () => {
+    renderRefill();
+    await settle();
+    const on = handlers();
+    act(() => on.message?.(fridgeEvent('door_closed')));
+    for (const payload of [
+      { content: { fridgeEvent: ['door_opened'] } },
+      { fridgeEvent: 'door_opened' },
+      null,
+    ]) {
+      act(() => on.message?.(payload));
+    }
+    expect(doorLine()).toHaveTextContent('Door closed');
+  });
+
+  test('events that come while a later step is shown are there when the refill screen is back', async () => {
+    renderRefill('lock-1').unmount();
+    // The handlers outlive the screen: the door opens while the information step is shown.
+    act(() => handlers().message?.(fridgeEvent('door_opened')));
+    renderRefill('lock-1');
+    await settle();
+    expect(doorLine()).toHaveTextContent('Door open');
+  });
+
+  test("another refill does not inherit the last refill's door", async () => {
+    renderRefill('lock-1').unmount();
+    act(() => handlers().message?.(fridgeEvent('door_opened')));
+    renderRefill('lock-2');
+    await settle();
+    expect(doorLine()).toBeNull();
+    act(() => handlers().message?.(fridgeEvent('door_closed')));
+    expect(doorLine()).toHaveTextContent('Door closed');
+  });
+
+  test('leaves End Refill to its own rules: an open door does not disable it', async () => {
+    renderRefill('lock-3');
+    await settle();
+    act(() => handlers().message?.(fridgeEvent('door_opened')));
+    await userEvent.setup().press(screen.getByTestId('refill-end'));
+    expect(sendRefillClose).toHaveBeenCalledWith('lock-3');
   });
 });

@@ -5,7 +5,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,7 +22,13 @@ import { useMainContext } from '../state/MainContext';
 import { STORAGE_KEYS, StorageService } from '../state/StorageService';
 import { KeltoButton } from '../ui/KeltoButton';
 import { KeltoColor } from '../ui/KeltoColor';
-import { followRefillChannel } from './followRefillChannel';
+import { KeltoLabel } from '../ui/KeltoLabel';
+import {
+  doorStateOf,
+  followRefillChannel,
+  subscribeDoorState,
+  type DoorState,
+} from './followRefillChannel';
 import { RefillHeader } from './RefillHeader';
 
 /** The saved refill's lock token, or the one the store holds when none was saved. */
@@ -32,6 +38,26 @@ async function refillLockToken(storeToken: string): Promise<string> {
   return typeof token === 'string' && token !== '' ? token : storeToken;
 }
 
+const DOOR_TEXT_KEYS = Object.freeze({
+  open: 'refillDoorOpen',
+  closed: 'refillDoorClosed',
+} as const);
+
+/** The door as the fridge last reported it; nothing until it has. */
+function DoorStateLine({ state }: { state: DoorState | undefined }) {
+  if (!state) return null;
+  return (
+    <KeltoLabel
+      type="medium-gray"
+      size={14}
+      gravity="center"
+      text={translate(DOOR_TEXT_KEYS[state])}
+      customStyle={styles.door}
+      testID="refill-door-state"
+    />
+  );
+}
+
 /** The refill under way: the fridge is open until the operator taps End Refill. */
 export function RefillView() {
   const context = useMainContext();
@@ -39,6 +65,9 @@ export function RefillView() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
   const [enableEndRefill, setEnableEndRefill] = useState(true);
+  const doorState = useSyncExternalStore(subscribeDoorState, () =>
+    doorStateOf(fridgeState.fridgeLockToken),
+  );
 
   const setLoading = (payload: boolean) => globalDispatch({ type: ACTIONS.SET_LOADING, payload });
 
@@ -61,7 +90,13 @@ export function RefillView() {
         );
       }
     });
-    followRefillChannel({ globalDispatch, fridgeDispatch, navigation, country: context });
+    followRefillChannel({
+      globalDispatch,
+      fridgeDispatch,
+      navigation,
+      country: context,
+      lockToken: fridgeState.fridgeLockToken,
+    });
     fridgeDispatch({ type: FRIDGE_ACTIONS.SET_REQUIRED_INFO_REFILL, payload: { value: false } });
     setLoading(false);
     return () => {
@@ -94,6 +129,7 @@ export function RefillView() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="refill-screen">
       <RefillHeader description={translate('refillViewDescription')} />
+      <DoorStateLine state={doorState} />
       <View style={styles.action}>
         <KeltoButton
           buttonTypeProps="default"
@@ -110,5 +146,6 @@ export function RefillView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: KeltoColor.White },
+  door: { marginTop: 12, paddingHorizontal: 30 },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
 });

@@ -15,9 +15,24 @@ import {
 import { translate } from '../i18n/i18n';
 import { FRIDGE_ACTIONS, type FridgeAction } from '../state/fridgeStore';
 import { ACTIONS, type GlobalAction } from '../state/globalStore';
+import { SentryUtil } from '../shell/SentryUtil';
 import { GenericUtil } from '../utils/GenericUtil';
 
 const OWNER = 'RefillView';
+/** A log line for a payload stops here: a 10 MB text from the service is no line to keep. */
+export const MAX_LOGGED_PAYLOAD = 2000;
+
+/** The (already masked) payload as the log keeps it: its JSON text, cut when it is too long. */
+export function boundedForLog(masked: unknown): unknown {
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(masked);
+  } catch {
+    return '[payload without a JSON form]';
+  }
+  if (text === undefined || text.length <= MAX_LOGGED_PAYLOAD) return masked;
+  return `${text.slice(0, MAX_LOGGED_PAYLOAD)}... (${text.length} characters)`;
+}
 
 /** The statuses of the fridge service's errors that the refill acts on by name. */
 export const REFILL_ERROR = Object.freeze({
@@ -34,6 +49,8 @@ export interface RefillChannelContext {
   /** Stack resets only: they work from any screen of the private stack, also a closed one. */
   navigation: { dispatch: (action: ReturnType<typeof CommonActions.reset>) => void };
   country: CountryContext;
+  /** The refill the handlers follow, so that its door state is not shown for another one. */
+  lockToken?: string;
 }
 
 /** A record for the error dialog: what it shows and what its button and its dismissal do. */
@@ -79,8 +96,15 @@ export function followRefillChannel(context: RefillChannelContext): void {
     globalDispatch({ type: ACTIONS.SET_ERROR, payload: dialog });
 
   const onServiceError = (payload: unknown) => {
-    GenericUtil.keltoLog('error_message', maskChannelSecrets(payload));
+    GenericUtil.keltoLog('error_message', boundedForLog(maskChannelSecrets(payload)));
     const failure = parseChannelError(payload);
+    if (failure.status === undefined) {
+      // Nothing says what went wrong, nor that the refill is over: ending it on the device for
+      // such a payload would lose a refill still open on the backend. It is reported instead.
+      GenericUtil.keltoLog('error_message ignored: no status');
+      SentryUtil.message('error_message ignored: no status');
+      return;
+    }
     const shown = { ...failure, title: translate('info') };
     switch (failure.status) {
       case REFILL_ERROR.FRIDGE_OFFLINE:
@@ -121,11 +145,12 @@ export function followRefillChannel(context: RefillChannelContext): void {
   };
 
   const onMessage = (payload: unknown) => {
-    GenericUtil.keltoLog('message', channelMessageForLog(payload));
+    GenericUtil.keltoLog('message', boundedForLog(channelMessageForLog(payload)));
     const message = parseChannelMessage(payload);
-    if (message.kind === 'fridgeEvent' && message.fridgeEvent === FridgeEvent.DISCONNECTED) {
-      showFridgeOfflineDialog(globalDispatch);
-    }
+    if (message.kind !== 'fridgeEvent') return;
+    if (message.fridgeEvent === FridgeEvent.DISCONNECTED) showFridgeOfflineDialog(globalDispatch);
+    const door = DOOR_STATES.get(message.fridgeEvent);
+    if (door) recordDoorState(context.lockToken ?? '', door);
   };
 
   setRefillChannelHandlers(OWNER, {
@@ -139,6 +164,43 @@ export function followRefillChannel(context: RefillChannelContext): void {
     error_message: onServiceError,
     message: onMessage,
   });
+}
+
+/** The fridge door as its latest door event told. */
+export type DoorState = 'open' | 'closed';
+
+// A Map, so that an event named like an object's own property ("constructor") is no door state.
+const DOOR_STATES: ReadonlyMap<string, DoorState> = new Map([
+  [FridgeEvent.DOOR_OPENED, 'open'],
+  [FridgeEvent.DOOR_CLOSED, 'closed'],
+]);
+
+// In memory only, and for one refill: a reload, or the next refill, starts without a door state.
+let lastDoor: { lockToken: string; state: DoorState } | undefined;
+const doorListeners = new Set<() => void>();
+
+function recordDoorState(lockToken: string, state: DoorState): void {
+  if (lastDoor?.lockToken === lockToken && lastDoor.state === state) return;
+  lastDoor = { lockToken, state };
+  for (const listener of doorListeners) listener();
+}
+
+/** The door state of the refill with this lock token; none before its first door event. */
+export function doorStateOf(lockToken: string): DoorState | undefined {
+  return lastDoor?.lockToken === lockToken ? lastDoor.state : undefined;
+}
+
+/** Calls `listener` whenever a door event changes the door state; answers the unsubscribe. */
+export function subscribeDoorState(listener: () => void): () => void {
+  doorListeners.add(listener);
+  return () => {
+    doorListeners.delete(listener);
+  };
+}
+
+export function resetDoorStateForTests(): void {
+  lastDoor = undefined;
+  doorListeners.clear();
 }
 
 /** The fridge went offline: an information that changes nothing else. */

@@ -1,8 +1,12 @@
+import * as fc from 'fast-check';
+
 import type { RefillProduct } from '../api/refillRecords';
 import { i18n } from '../i18n/i18n';
 import { STAFF_SKIPPED_INFO } from '../state/fridgeStore';
 import {
   closeRefillBody,
+  countComparison,
+  expiredProducts,
   filterProducts,
   initialProductCheck,
   isSearching,
@@ -305,5 +309,90 @@ describe('closeRefillBody', () => {
         numberOfProduct: STAFF_SKIPPED_INFO,
       }),
     ).toEqual({ fridgeLockToken: 'lock-3', image: false, uploadResponse: 'staff skipped' });
+  });
+});
+
+describe('expiredProducts', () => {
+  const expired = (rfidCode: string) =>
+    ({ currentState: 4, product: { rfidCode, productType: salad } }) as RefillProduct;
+  const OLD_1 = expired('E2801170000002000000OLD1');
+  const OLD_2 = expired('E2801170000002000000OLD2');
+
+  test.each<[string, unknown, RefillProduct[]]>([
+    [
+      'the ones in the showcase but expired, in their order',
+      [SALAD_1, OLD_2, { currentState: 5, product: {} }, OLD_1, { currentState: 1 }],
+      [OLD_2, OLD_1],
+    ],
+    ['none from a scan without any', [SALAD_1, WATER_1], []],
+    [
+      'no malformed element',
+      [null, 4, '4', { currentState: '4' }, [{ currentState: 4 }], OLD_1],
+      [OLD_1],
+    ],
+    ['nothing from a record', { 0: OLD_1, length: 1 }, []],
+    ['nothing from nothing', undefined, []],
+  ])('keeps %s', (_case, scan, kept) => {
+    expect(expiredProducts(scan)).toEqual(kept);
+  });
+
+  test('finds every expired product of any scan, in order, and nothing else', () => {
+    const other = fc.oneof(
+      fc.anything(),
+      fc.record({ currentState: fc.integer().filter((state) => state !== 4) }),
+    );
+    // Each expired element is a fresh record, so the result can be checked by identity.
+    const element = fc.oneof(
+      other.map((value) => ({ expired: false, value })),
+      fc.string().map((code) => ({ expired: true, value: { currentState: 4, code } })),
+    );
+    fc.assert(
+      fc.property(fc.array(element), (elements) => {
+        const found = expiredProducts(elements.map((e) => e.value));
+        const wanted = elements.filter((e) => e.expired).map((e) => e.value);
+        expect(found).toHaveLength(wanted.length);
+        found.forEach((item, index) => expect(item).toBe(wanted[index]));
+      }),
+    );
+  });
+});
+
+describe('countComparison', () => {
+  test.each<[unknown, number, object]>([
+    [9, 7, { counted: 9, found: 7, difference: 2 }],
+    [5, 8, { counted: 5, found: 8, difference: -3 }],
+    [7, 7, { counted: 7, found: 7, difference: 0 }],
+    // Typed 0 is a count like any other: the fridge may have been emptied.
+    [0, 3, { counted: 0, found: 3, difference: -3 }],
+  ])('a count of %p against %p found', (count, found, comparison) => {
+    expect(countComparison(count, found)).toEqual(comparison);
+  });
+
+  test.each<[string, unknown]>([
+    ['skipped', STAFF_SKIPPED_INFO],
+    ['another negative stand-in', -1],
+    ['unset', undefined],
+    ['null', null],
+    ['not a number', NaN],
+    ['endless', Infinity],
+    ['a fraction', 2.5],
+    ['a text', '9'],
+  ])('nothing to compare when the count is %s', (_case, count) => {
+    expect(countComparison(count, 7)).toBeUndefined();
+  });
+
+  test('any whole count compares; any negative one is a skip', () => {
+    fc.assert(
+      fc.property(fc.nat(), fc.nat(), (count, found) => {
+        const comparison = countComparison(count, found);
+        expect(comparison).toEqual({ counted: count, found, difference: count - found });
+        expect(comparison!.difference === 0).toBe(count === found);
+      }),
+    );
+    fc.assert(
+      fc.property(fc.integer({ max: -1 }), fc.nat(), (count, found) => {
+        expect(countComparison(count, found)).toBeUndefined();
+      }),
+    );
   });
 });

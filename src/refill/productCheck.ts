@@ -1,4 +1,4 @@
-import type { CloseRefillDTO, RefillProduct } from '../api/refillRecords';
+import { ProductState, type CloseRefillDTO, type RefillProduct } from '../api/refillRecords';
 import { translate } from '../i18n/i18n';
 import { STAFF_SKIPPED_INFO, type FridgeStoreState } from '../state/fridgeStore';
 import { GenericUtil, type ProductTypeGroups } from '../utils/GenericUtil';
@@ -202,6 +202,38 @@ export function productsCount(state: ProductCheckState): number {
   return isSearching(state.search)
     ? state.refillProductsSearch.length
     : (state.refillProducts?.length ?? 0);
+}
+
+/**
+ * The scanned products still on the shelves although expired, in the order received. The check
+ * lists only the fresh ones, so these are shown apart: the operator should take them out.
+ * Anything that is not a list, and elements that are no record, give nothing.
+ */
+export function expiredProducts(scan: unknown): RefillProduct[] {
+  if (!Array.isArray(scan)) return [];
+  return scan.filter(
+    (item): item is RefillProduct =>
+      isRecord(item) && item.currentState === ProductState.STATE_IN_SHOWCASE_EXPIRED,
+  );
+}
+
+/** The operator's own count beside what the scan found. */
+export interface CountComparison {
+  counted: number;
+  found: number;
+  /** `counted` less `found`: positive when the operator counted more than the fridge saw. */
+  difference: number;
+}
+
+/**
+ * The count typed at the information step against the products found, or nothing when there
+ * is no count to compare: unset, skipped (the skip marker and any other negative stand-in), or
+ * not a whole number.
+ */
+export function countComparison(count: unknown, found: number): CountComparison | undefined {
+  if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0) return undefined;
+  if (!Number.isSafeInteger(found) || found < 0) return undefined;
+  return { counted: count, found, difference: count - found };
 }
 
 type CloseFields = Pick<

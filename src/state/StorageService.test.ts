@@ -1,6 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { setUserToken } from '../api/authApi';
+import { SentryUtil } from '../shell/SentryUtil';
+import { createStoreDispatchers } from './createStoreDispatchers';
+import { MAIN_ACTIONS } from './mainDispatch';
 import { STORAGE_KEYS, StorageService } from './StorageService';
 
 jest.mock('expo-secure-store', () =>
@@ -10,6 +14,10 @@ jest.mock('expo-secure-store', () =>
     )
     .createMemorySecureStore(),
 );
+
+jest.mock('../shell/SentryUtil', () => ({
+  SentryUtil: { message: jest.fn(), exception: jest.fn(), setUser: jest.fn() },
+}));
 
 const secureEntries = (SecureStore as unknown as { entries: Map<string, string> }).entries;
 const refill = { token: 'lock-1', timestamp: '1700000000000', presignedUrl: 'https://s3/put' };
@@ -48,6 +56,75 @@ test.each([
   expect(await StorageService.getItem(key)).toBeNull();
   expect(logged).toHaveBeenCalledWith('StorageService get item', expect.any(String));
   expect(JSON.stringify(logged.mock.calls)).not.toContain('SECRET');
+});
+
+describe('a stored value of the wrong shape', () => {
+  const reported = SentryUtil.message as jest.Mock;
+  beforeEach(() => reported.mockClear());
+
+  const putRefill = (text: string) => AsyncStorage.setItem('@lastRefillConnection', text);
+  test.each([
+    ['a text', '"lock-SECRET"'],
+    ['a list', '["lock-SECRET"]'],
+    ['a record without a lock token', '{"timestamp":"1","presignedUrl":"https://s3/SECRET"}'],
+    ['a lock token that is a number', '{"token":12345,"timestamp":"1"}'],
+    ['an empty lock token', '{"token":"","timestamp":"1"}'],
+    ['half a record, cut off while written', '{"token":"lock-SECRET","times'],
+  ])('a refill connection that is %s is no refill, and stays stored', async (_case, text) => {
+    await putRefill(text);
+    expect(await StorageService.getItem(STORAGE_KEYS.LAST_REFILL_CONNECTION)).toBeNull();
+    // Kept: it may be the only trace of a refill still open on the backend.
+    expect(await AsyncStorage.getItem('@lastRefillConnection')).toBe(text);
+    expect(logged).toHaveBeenCalledWith('StorageService get item', expect.any(String));
+    expect(reported).toHaveBeenCalledWith('StorageService get item', expect.any(String));
+    expect(JSON.stringify([logged.mock.calls, reported.mock.calls])).not.toContain('SECRET');
+  });
+
+  test('a refill connection with a lock token is read, its other fields only when of their kind', async () => {
+    await putRefill('{"token":"lock-1","timestamp":1700000000000,"presignedUrl":{"url":"x"}}');
+    expect(await StorageService.getItem(STORAGE_KEYS.LAST_REFILL_CONNECTION)).toEqual({
+      token: 'lock-1',
+      timestamp: '1700000000000',
+    });
+    expect(reported).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a number', '12345'],
+    ['a record', '{"token":"SECRET"}'],
+    ['a flag', 'true'],
+  ])('a login token that is %s reads as no login', async (_case, text) => {
+    secureEntries.set('token', text);
+    expect(await StorageService.getItem(STORAGE_KEYS.REQ_TOKEN)).toBeNull();
+    expect(secureEntries.get('token')).toBe(text);
+    expect(reported).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(logged.mock.calls)).not.toContain('SECRET');
+  });
+
+  test('a stored JSON null is nothing stored, not a fault', async () => {
+    await StorageService.setItem(STORAGE_KEYS.LAST_REFILL_CONNECTION, undefined as never);
+    expect(await StorageService.getItem(STORAGE_KEYS.LAST_REFILL_CONNECTION)).toBeNull();
+    expect(logged).not.toHaveBeenCalled();
+    expect(reported).not.toHaveBeenCalled();
+  });
+});
+
+test('on the phones the login keeps its token in the secure store only, and logout removes it', async () => {
+  await setUserToken('session-1');
+  expect(secureEntries.get('token')).toBe('"session-1"');
+  expect(AsyncStorage.setItem).not.toHaveBeenCalledWith('@token', expect.anything());
+  expect(await AsyncStorage.getItem('@token')).toBeNull();
+
+  const noStore = () => {};
+  const { mainDispatch } = createStoreDispatchers({
+    userDispatch: noStore,
+    globalDispatch: noStore,
+    fridgeDispatch: noStore,
+  });
+  mainDispatch({ type: MAIN_ACTIONS.LOGOUT });
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(secureEntries.has('token')).toBe(false);
+  expect(await StorageService.getItem(STORAGE_KEYS.REQ_TOKEN)).toBeNull();
 });
 
 test.each([

@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { LastConnectionDTO } from '../api/refillRecords';
 import { getSecret, removeSecret, setSecret } from '../platform/secretStorage';
+import { SentryUtil } from '../shell/SentryUtil';
 import { failureMessage } from '../utils/failureMessage';
+import { isFiniteNumber, isRecord, isText } from './payloadChecks';
 
 export const STORAGE_KEYS = Object.freeze({
   REQ_TOKEN: 'token',
@@ -11,17 +13,47 @@ export const STORAGE_KEYS = Object.freeze({
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
 
-/** What each key holds when it was written by the app; the shape is not checked on reading. */
+/** What each key holds; a stored value of another shape reads as nothing stored. */
 export interface StoredValues {
   token: string;
   lastRefillConnection: LastConnectionDTO;
 }
+
+/**
+ * The stored JSON value as the key's record, or undefined when it is of another shape. A refill
+ * connection is the lock token above all: with one it is read (fields of the wrong kind are
+ * dropped), without one it is no refill to resume.
+ */
+const SHAPES: { [K in StorageKey]: (value: unknown) => StoredValues[K] | undefined } = {
+  token: (value) => (isText(value) ? value : undefined),
+  lastRefillConnection: (value) => {
+    if (!isRecord(value) || !isText(value.token) || value.token === '') return undefined;
+    const { timestamp, presignedUrl } = value;
+    const connection: LastConnectionDTO = {
+      token: value.token,
+      timestamp: isText(timestamp) ? timestamp : isFiniteNumber(timestamp) ? String(timestamp) : '',
+    };
+    if (isText(presignedUrl)) connection.presignedUrl = presignedUrl;
+    return connection;
+  },
+};
 
 const PREFIX = '@';
 
 // Failures are logged by label and message only: a value (the token above all) never is.
 function logFailure(label: string, failure: unknown): void {
   console.error(label, failureMessage(failure));
+}
+
+/**
+ * A stored value the app cannot read. It is reported and left in place: the refill connection
+ * may be the only record of a refill still open on the backend, and the next refill or the
+ * logout replaces or removes it anyway.
+ */
+function reportUnreadable(key: StorageKey, problem: string): void {
+  const text = `stored value of "${key}" ${problem}`;
+  logFailure('StorageService get item', new Error(text));
+  SentryUtil.message('StorageService get item', text);
 }
 
 function readText(key: StorageKey): Promise<string | null> {
@@ -57,16 +89,25 @@ export const StorageService = Object.freeze({
       return null;
     }
     if (text == null) return null;
+    let value: unknown;
     try {
-      return JSON.parse(text) as StoredValues[K] | null;
+      value = JSON.parse(text);
     } catch {
       // The parser's own message quotes the text, which may be the token: say only what went wrong.
-      logFailure(
-        'StorageService get item',
-        new Error(`stored value of "${key}" is not valid JSON`),
+      reportUnreadable(key, 'is not valid JSON');
+      return null;
+    }
+    // setItem keeps "nothing" as the JSON text null.
+    if (value === null) return null;
+    const read = SHAPES[key](value) as StoredValues[K] | undefined;
+    if (read === undefined) {
+      reportUnreadable(
+        key,
+        `has the wrong shape (${Array.isArray(value) ? 'list' : typeof value})`,
       );
       return null;
     }
+    return read;
   },
 
   async removeItem(key: StorageKey): Promise<void> {

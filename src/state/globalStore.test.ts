@@ -13,6 +13,17 @@ test.each([
   expect(globalReducer(withError, action).error).toEqual(expected);
 });
 
+test('SET_ERROR naming the failure it clears clears only while that one is stored', () => {
+  const clearing = (clears: unknown): GlobalAction => ({
+    type: ACTIONS.SET_ERROR,
+    payload: false,
+    clears,
+  });
+  expect(globalReducer(withError, clearing(shownError)).error).toBe(false);
+  // A failure sent after the one being closed stays on screen.
+  expect(globalReducer(withError, clearing(new Error('closed earlier')))).toBe(withError);
+});
+
 test('SET_TOAST_MESSAGE with nothing hides the toast', () => {
   const shown = globalReducer(initialGlobalState, {
     type: ACTIONS.SET_TOAST_MESSAGE,

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { RegionConfigurationDTO, RegionCountry } from '../api/authRecords';
+import { fieldOf, isAbsent, isFiniteNumber, isFlag, isRecord, isText } from './payloadChecks';
 
 export const ACTIONS = Object.freeze({
   SET_IS_USER_LOGGED: 'SET_IS_USER_LOGGED',
@@ -35,7 +36,11 @@ export type GlobalAction =
   | { type: typeof ACTIONS.SET_IS_USER_LOGGED; payload: boolean }
   /** Screens send it bare; the dispatcher stamps the current time as payload. */
   | { type: typeof ACTIONS.SET_RELOAD; payload?: number }
-  | { type: typeof ACTIONS.SET_ERROR; payload?: unknown }
+  /**
+   * `clears`: the failure this action puts away. Given, the action applies only while that
+   * failure is still the one stored, so a failure sent meanwhile is not cleared with it.
+   */
+  | { type: typeof ACTIONS.SET_ERROR; payload?: unknown; clears?: unknown }
   | { type: typeof ACTIONS.SET_LOADING; payload: boolean }
   | { type: typeof ACTIONS.SET_HOME_LOADING; payload: boolean }
   | { type: typeof ACTIONS.LOGIN; payload?: undefined }
@@ -61,36 +66,62 @@ export const initialGlobalState: GlobalStoreState = Object.freeze({
   toastMessage: undefined,
 });
 
+/** A flag field takes a boolean only; anything else leaves the state as it was. */
+function withFlag(
+  state: GlobalStoreState,
+  field: 'isUserLogged' | 'isLoading' | 'isHomeLayoutLoading',
+  value: unknown,
+): GlobalStoreState {
+  return isFlag(value) ? { ...state, [field]: value } : state;
+}
+
+/** A record field takes a record, or nothing to clear it. */
+function withRecord(
+  state: GlobalStoreState,
+  field: 'currentCountry' | 'regionConfiguration',
+  value: unknown,
+): GlobalStoreState {
+  return isRecord(value) || isAbsent(value) ? { ...state, [field]: value } : state;
+}
+
 export function globalReducer(state: GlobalStoreState, action: GlobalAction): GlobalStoreState {
-  switch (action.type) {
+  switch (action?.type) {
     case ACTIONS.SET_IS_USER_LOGGED:
-      return { ...state, isUserLogged: action.payload };
+      return withFlag(state, 'isUserLogged', action.payload);
     case ACTIONS.SET_RELOAD:
       return {
         ...state,
         isLoading: true,
-        reload: action.payload ?? state.reload,
+        reload: isFiniteNumber(action.payload) ? action.payload : state.reload,
         error: undefined,
       };
     case ACTIONS.SET_ERROR:
+      if (action.clears !== undefined && action.clears !== state.error) return state;
       // Only null or nothing clears; false is a value of its own (the dialog shows nothing).
       return { ...state, error: action.payload ?? undefined };
     case ACTIONS.SET_LOADING:
-      return { ...state, isLoading: action.payload };
+      return withFlag(state, 'isLoading', action.payload);
     case ACTIONS.SET_HOME_LOADING:
-      return { ...state, isHomeLayoutLoading: action.payload };
+      return withFlag(state, 'isHomeLayoutLoading', action.payload);
     case ACTIONS.LOGIN:
       return { ...state, isLoading: false, isHomeLayoutLoading: true, isUserLogged: true };
     case ACTIONS.LOGOUT:
       return { ...state, isUserLogged: false };
     case ACTIONS.SET_COUNTRY:
-      return { ...state, currentCountry: action.payload?.currentCountry };
+      return withRecord(state, 'currentCountry', fieldOf(action.payload, 'currentCountry'));
     case ACTIONS.SET_REGIONCONFIGURATION:
-      return { ...state, regionConfiguration: action.payload?.regionConfiguration };
-    case ACTIONS.SET_LOADING_MESSAGE:
-      return { ...state, loadingMessage: action.payload?.message };
+      return withRecord(
+        state,
+        'regionConfiguration',
+        fieldOf(action.payload, 'regionConfiguration'),
+      );
+    case ACTIONS.SET_LOADING_MESSAGE: {
+      const message = fieldOf(action.payload, 'message');
+      return isText(message) || isAbsent(message) ? { ...state, loadingMessage: message } : state;
+    }
     case ACTIONS.SET_TOAST_MESSAGE:
-      return { ...state, toastMessage: action.payload ?? undefined };
+      if (isAbsent(action.payload)) return { ...state, toastMessage: undefined };
+      return isText(action.payload) ? { ...state, toastMessage: action.payload } : state;
     default:
       return state;
   }

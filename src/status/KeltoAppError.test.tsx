@@ -84,6 +84,13 @@ function backdropOpacity() {
   return StyleSheet.flatten(node?.props.style)?.opacity;
 }
 
+/** The clearing the dialog dispatches: it names the failure it puts away. */
+const clearing = (failure: unknown) => ({
+  type: ACTIONS.SET_ERROR,
+  payload: false,
+  clears: failure,
+});
+
 const allTexts = () => screen.getAllByText(/.+/).map((node) => node.props.children);
 
 describe('KeltoAppError', () => {
@@ -110,24 +117,45 @@ describe('KeltoAppError', () => {
   });
 
   test.each(closeWays)('a 401 failure closed by %s logs out before clearing', (_way, closeIt) => {
-    renderDialog(copyApiError(APIAuthError));
+    const failure = copyApiError(APIAuthError);
+    renderDialog(failure);
     closeIt();
     finishSliding();
     expect(mainDispatch).toHaveBeenCalledTimes(1);
     expect(mainDispatch).toHaveBeenCalledWith({ type: MAIN_ACTIONS.LOGOUT });
     expect(globalDispatch).toHaveBeenCalledTimes(1);
-    expect(globalDispatch).toHaveBeenCalledWith({ type: ACTIONS.SET_ERROR, payload: false });
+    expect(globalDispatch).toHaveBeenCalledWith(clearing(failure));
     expect(mainDispatch.mock.invocationCallOrder[0]).toBeLessThan(
       globalDispatch.mock.invocationCallOrder[0],
     );
   });
 
   test.each(closeWays)('another failure closed by %s does not log out', (_way, closeIt) => {
-    renderDialog(copyApiError(APINotFoundError));
+    const failure = copyApiError(APINotFoundError);
+    renderDialog(failure);
     closeIt();
     finishSliding();
     expect(mainDispatch).not.toHaveBeenCalled();
-    expect(globalDispatch).toHaveBeenCalledWith({ type: ACTIONS.SET_ERROR, payload: false });
+    expect(globalDispatch).toHaveBeenCalledWith(clearing(failure));
+  });
+
+  test.each([
+    ['a 401 to a request sent without the login', { loginSent: false }, false],
+    ['a 401 to a request that carried the login', { loginSent: true }, true],
+  ])('%s logs out on closing: %s', (_case, mark, logsOut) => {
+    const failure = Object.assign(copyApiError(APIAuthError), mark);
+    renderDialog(failure);
+    pressButton('Close');
+    finishSliding();
+    expect(mainDispatch).toHaveBeenCalledTimes(logsOut ? 1 : 0);
+    expect(globalDispatch).toHaveBeenCalledWith(clearing(failure));
+  });
+
+  test('a 401 of the live channel, which knows nothing of requests, logs out', () => {
+    const channelFailure = { status: 401, message: 'Authentication Error', title: 'Info' };
+    renderDialog(channelFailure);
+    tapBackdrop();
+    expect(mainDispatch).toHaveBeenCalledWith({ type: MAIN_ACTIONS.LOGOUT });
   });
 
   test.each([
@@ -196,7 +224,9 @@ describe('KeltoAppError', () => {
     advance(150);
     expect(globalDispatch).not.toHaveBeenCalled();
     advance(100);
-    expect(globalDispatch).toHaveBeenCalledWith({ type: ACTIONS.SET_ERROR, payload: false });
+    expect(globalDispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ type: ACTIONS.SET_ERROR, payload: false }),
+    );
     expect(cardOffset()).toBeGreaterThan(0);
     expect(backdropOpacity()).toBe(0);
   });
@@ -258,6 +288,35 @@ describe('KeltoAppError', () => {
     screen.unmount();
     expect(remove).toHaveBeenCalledTimes(1);
     addListener.mockRestore();
+  });
+
+  test('a failure sent in the very frame the closed one finishes sliding out stays shown', () => {
+    let send!: (failure: unknown) => void;
+    function MainViewProbe() {
+      const { globalState, globalDispatch: dispatch } = useMainContext();
+      send = (failure) => dispatch({ type: ACTIONS.SET_ERROR, payload: failure });
+      return globalState.error ? <KeltoAppError /> : null;
+    }
+    render(
+      <MainProvider>
+        <MainViewProbe />
+      </MainProvider>,
+    );
+    const first = withActions(copyApiError(APINotFoundError));
+    act(() => send(first.error));
+    finishSliding();
+    pressButton('Close');
+    advance(150);
+    // The second failure and the end of the first one's slide land before the next drawing.
+    act(() => {
+      send(copyApiError(NetworkError));
+      jest.advanceTimersByTime(100);
+    });
+    expect(first.onClickButton).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Network Error')).toBeOnTheScreen();
+    finishSliding();
+    expect(screen.getByTestId('error-dialog')).toBeOnTheScreen();
+    expect(screen.getByText('[9999]')).toBeOnTheScreen();
   });
 
   test('in the main view, closing removes the dialog and a later failure opens it again', () => {

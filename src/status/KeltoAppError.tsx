@@ -8,6 +8,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { isExpiredLogin } from '../api/errorCatalogue';
 import { translate } from '../i18n/i18n';
 import { ACTIONS } from '../state/globalStore';
 import { useMainContext } from '../state/MainContext';
@@ -19,14 +20,12 @@ import { KeltoIcon } from '../ui/icons/KeltoIcon';
 import { KeltoLabel } from '../ui/KeltoLabel';
 
 const SLIDE_MS = 200;
-const AUTH_FAILURE_STATUS = 401;
 
 interface ErrorDisplay {
   title: string;
   body?: string;
   statusLine?: string;
   buttonText: string;
-  status?: number;
   onClickButton?: () => void;
   onCancel?: () => void;
 }
@@ -50,7 +49,6 @@ function displayOf(failure: unknown): ErrorDisplay {
     body: nonEmptyText(fields.text) ?? nonEmptyText(fields.message) ?? nonEmptyText(failure),
     statusLine: status === undefined ? undefined : translate('errorTech', { code: String(status) }),
     buttonText: nonEmptyText(fields.btnText) ?? translate('close'),
-    status,
     onClickButton: actionOf(fields.onClickButton),
     onCancel: actionOf(fields.onCancel),
   };
@@ -102,10 +100,11 @@ export function KeltoAppError() {
     closedFailure.current = failure;
     const action = display[runAfter];
     // At once rather than after the slide: a failure that replaces this one meanwhile must not
-    // keep a rejected login alive.
-    if (display.status === AUTH_FAILURE_STATUS) mainDispatch({ type: MAIN_ACTIONS.LOGOUT });
+    // keep a rejected login alive. A 401 to a request sent without the login is no such thing.
+    if (isExpiredLogin(failure)) mainDispatch({ type: MAIN_ACTIONS.LOGOUT });
     slide(false, () => {
-      globalDispatch({ type: ACTIONS.SET_ERROR, payload: false });
+      // Names the failure it clears: one sent in the same frame is not cleared with it.
+      globalDispatch({ type: ACTIONS.SET_ERROR, payload: false, clears: failure });
       action?.();
     });
   };

@@ -16,6 +16,8 @@ const NO_AMOUNT_TEXT = '00.00';
 const RFID_SHORT_LENGTH = 10;
 const UNKNOWN_PRODUCT_TYPE = 'unknown';
 const UNPRINTABLE_VALUE = '[unprintable value]';
+/** Far longer than any address (254 characters at most), short enough to search at once. */
+const MAX_EMAIL_TEXT = 1000;
 
 let loadedMoment: typeof moment | undefined;
 
@@ -51,37 +53,59 @@ export interface StoreLinkContext {
 }
 
 function isBlank(text?: string | null): boolean {
-  return text == null || text.trim() === '';
+  // A value that is no text at all holds no text either.
+  return typeof text !== 'string' || text.trim() === '';
 }
 
 function isValidFridgeCode(text?: string | null): boolean {
-  return text != null && text.length === 4;
+  // Characters, not UTF-16 units: a letter outside the basic plane is one character too.
+  return typeof text === 'string' && Array.from(text).length === 4;
 }
 
 function isEmailAddress(text?: string | null): boolean {
-  return text != null && EMAIL_PATTERN.test(text);
+  // The pattern's search takes time quadratic in the text: a pasted page would freeze the screen.
+  return typeof text === 'string' && text.length <= MAX_EMAIL_TEXT && EMAIL_PATTERN.test(text);
 }
 
 function isValidDate(text?: string | null): boolean {
-  return !!text && getMoment()(text, STRICT_DATE_FORMAT, true).isValid();
+  return (
+    typeof text === 'string' && !!text && getMoment()(text, STRICT_DATE_FORMAT, true).isValid()
+  );
+}
+
+/**
+ * Cents as units.cents. Past 2^53 a number no longer holds whole cents and toFixed writes an
+ * exponent ("1e+21"), so the digits are written from the rounded whole number instead.
+ */
+function centsToText(cents: number): string {
+  const digits = BigInt(Math.round(cents)).toString().padStart(3, '0');
+  return `${digits.slice(0, -2)}.${digits.slice(-2)}`;
 }
 
 function convertPriceToText(amount?: number | null): string {
-  return amount != null && amount > 0 ? (amount / 100).toFixed(2) : NO_AMOUNT_TEXT;
+  return typeof amount === 'number' && Number.isFinite(amount) && amount > 0
+    ? centsToText(amount)
+    : NO_AMOUNT_TEXT;
 }
 
 function convertBalanceStripeToText(balance?: number | null): string {
-  return balance != null && balance < 0 ? (-balance / 100).toFixed(2) : NO_AMOUNT_TEXT;
+  return typeof balance === 'number' && Number.isFinite(balance) && balance < 0
+    ? centsToText(-balance)
+    : NO_AMOUNT_TEXT;
 }
 
 function getShortedRfidTag(code: string): string;
 function getShortedRfidTag(code: string | null | undefined): string | null | undefined;
 function getShortedRfidTag(code: string | null | undefined) {
-  return code == null ? code : code.slice(-RFID_SHORT_LENGTH);
+  if (code == null) return code;
+  // Codes come from scans and printers: a number is written out, anything else is no code.
+  const text: unknown = typeof code === 'number' && Number.isFinite(code) ? String(code) : code;
+  return typeof text === 'string' ? text.slice(-RFID_SHORT_LENGTH) : undefined;
 }
 
 function convertStatusFridgeToText(status?: string | null): string {
-  return status ? translate(status) : '';
+  // A status of the wrong type in a fridge record is no status, not a translation key.
+  return typeof status === 'string' && status !== '' ? translate(status) : '';
 }
 
 function hasSameRules(a: moment.MomentZone, b: moment.MomentZone): boolean {
@@ -110,14 +134,27 @@ function chooseDisplayZone(deviceZone: string, country?: string | null): string 
   return sameAsDevice ? deviceZone : countryZones[0];
 }
 
-/** `deviceZone` is the device's own zone; tests pass one in. */
+/**
+ * Only a date, a time in milliseconds or a date text is a date: moment reads nothing and
+ * records as "now", and lists as date fields, which would show a date nobody gave.
+ */
+function isDateInput(value: unknown): value is Date | string | number {
+  return value instanceof Date || typeof value === 'string' || typeof value === 'number';
+}
+
+/**
+ * `deviceZone` is the device's own zone; tests pass one in. A value that is no valid date
+ * gives the empty text, not moment's English "Invalid date".
+ */
 function getDisplayDate(
   date: Date | string | number,
   format?: string | null,
   country?: string | null,
   deviceZone: string = getMoment().tz.guess(),
 ): string {
-  const pattern = format || DEFAULT_DISPLAY_DATE_FORMAT;
+  const pattern =
+    typeof format === 'string' && format !== '' ? format : DEFAULT_DISPLAY_DATE_FORMAT;
+  if (!isDateInput(date) || !getMoment()(date).isValid()) return '';
   try {
     const zone = chooseDisplayZone(deviceZone, country);
     // moment only logs an unknown zone and carries on in local time; make it a failure.
@@ -133,12 +170,23 @@ function pad(value: number, length = 2): string {
   return String(value).padStart(length, '0');
 }
 
+/**
+ * Four digits for the years 0 to 9999, so that the first 10 characters are always the calendar
+ * day (year 999 would otherwise give "999-01-01T"); others signed with six, as ISO 8601 does.
+ */
+function yearText(year: number): string {
+  if (year >= 0 && year <= 9999) return pad(year, 4);
+  return `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
+}
+
+/** The date in local time with its offset; the empty text for anything that is no valid date. */
 function toISOLocal(date: Date): string {
+  if (!(date instanceof Date) || Number.isNaN(date.getTime())) return '';
   const offsetMinutes = -date.getTimezoneOffset();
   const sign = offsetMinutes >= 0 ? '+' : '-';
   const offset = Math.abs(offsetMinutes);
   return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `${yearText(date.getFullYear())}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
     `.${pad(date.getMilliseconds(), 3)}${sign}${pad(Math.floor(offset / 60))}:${pad(offset % 60)}`
   );
@@ -300,8 +348,9 @@ async function onClickGoAppStore(context: StoreLinkContext): Promise<void> {
 }
 
 async function openContactUs(context: CountryContext): Promise<void> {
-  const url = getCurrentCountry(context)?.genericSupportUrl;
-  if (!url) return;
+  const url: unknown = getCurrentCountry(context)?.genericSupportUrl;
+  // The region configuration is stored as the backend sent it: a URL of another type is none.
+  if (typeof url !== 'string' || url === '') return;
   try {
     if (await Linking.canOpenURL(url)) {
       await Linking.openURL(url);

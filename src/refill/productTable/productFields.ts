@@ -2,6 +2,7 @@
 import moment from 'moment-timezone/builds/moment-timezone-with-data-10-year-range';
 
 import type { RefillProduct } from '../../api/refillRecords';
+import { displayText } from '../../utils/displayText';
 import { GenericUtil } from '../../utils/GenericUtil';
 
 /** The group of products without a product type, and their name in the table. */
@@ -12,13 +13,6 @@ const asRecord = (value: unknown): Record<string, unknown> | undefined =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : undefined;
-
-/** Texts as they are and finite numbers written out; records, lists and flags are no text. */
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
 
 const productOf = (item: unknown) => asRecord(asRecord(item)?.product);
 const productTypeOf = (item: unknown) => asRecord(productOf(item)?.productType);
@@ -33,7 +27,7 @@ function groupKey(item: unknown): string {
 
 /** The full RFID code, or nothing when the item has none. */
 function rfidCode(item: unknown): string | undefined {
-  return textOf(productOf(item)?.rfidCode) || undefined;
+  return displayText(productOf(item)?.rfidCode) || undefined;
 }
 
 /** The last characters of the RFID code that fit a cell, or nothing. */
@@ -44,8 +38,8 @@ function shortRfid(item: unknown): string | undefined {
 
 /** The product type's name, or "unknown" (plain text, as the backend's groups are named). */
 function displayName(item: unknown): string {
-  const name = textOf(productTypeOf(item)?.displayName);
-  return name && name.trim() !== '' ? name : UNKNOWN_GROUP;
+  const name = displayText(productTypeOf(item)?.displayName);
+  return name.trim() !== '' ? name : UNKNOWN_GROUP;
 }
 
 /**
@@ -54,7 +48,7 @@ function displayName(item: unknown): string {
  */
 function expiryText(item: unknown): string {
   const expiration = productOf(item)?.expiration;
-  if (typeof expiration !== 'string') return textOf(expiration) ?? '';
+  if (typeof expiration !== 'string') return displayText(expiration);
   if (expiration.trim() === '') return '';
   const parsed = moment(expiration, moment.ISO_8601, true);
   return parsed.isValid() ? GenericUtil.getDisplayDate(parsed.toDate(), EXPIRY_FORMAT) : expiration;
@@ -62,7 +56,7 @@ function expiryText(item: unknown): string {
 
 /** A group row's quantity text. */
 function quantityText(row: unknown): string {
-  return textOf(asRecord(row)?.quantity) ?? '';
+  return displayText(asRecord(row)?.quantity);
 }
 
 /**

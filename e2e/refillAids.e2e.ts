@@ -1,0 +1,197 @@
+import type { Page } from 'playwright-core';
+
+import { NOTABLE_FRIDGES } from '../devbackend/fridgeSeed';
+import type { Scenarios } from '../devbackend/scenarios';
+import {
+  backend,
+  BASE_URL,
+  button,
+  expectNoOverlay,
+  journeyBrowser,
+  openApp,
+  screenshot,
+  shown,
+} from './harness';
+
+const browser = journeyBrowser();
+beforeEach(() => backend.scenarios({ scanDelayMs: 300 }));
+
+async function openLoggedIn(email = 'refiller@kelto.test') {
+  const app = await openApp(browser(), { token: await backend.session(email) });
+  await shown(app.page, 'home-screen').waitFor();
+  await expectNoOverlay(app.page);
+  return app;
+}
+
+/** From home to a running refill on the available fridge, unlocked with the typed code. */
+async function startRefill(page: Page) {
+  await button(page, 'Start Refill').click();
+  const codeEntry = shown(page, 'input-code-view');
+  await Promise.race([codeEntry.waitFor(), shown(page, 'qr-code-view').waitFor()]);
+  if (!(await codeEntry.isVisible())) await button(page, 'Unlock with code').click();
+  await codeEntry.locator('input').fill(NOTABLE_FRIDGES.AVAILABLE);
+  await button(page, 'Next').click();
+  const start = shown(page, 'start-refill-screen');
+  await start.waitFor();
+  await start.locator('input').fill('3');
+  await button(page, 'Next').click();
+  await shown(page, 'refill-screen').waitFor();
+  await expectNoOverlay(page);
+}
+
+/** End Refill, then the count and a small JPEG of the shelves, then Next. */
+async function endRefillWithPhoto(page: Page) {
+  await button(page, 'End Refill').click();
+  const form = shown(page, 'refill-add-info-screen');
+  await form.waitFor();
+  await form.getByTestId('refill-add-info-count').fill('8');
+  const photo: number[] = await page.evaluate(`(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 180;
+    const context = canvas.getContext('2d');
+    context.fillStyle = '#3aa6b9';
+    context.fillRect(0, 0, 320, 180);
+    const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg'));
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  })()`);
+  await shown(page, 'refill-add-info-photo').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from library', exact: true }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'shelf.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo) });
+  await shown(page, 'refill-add-info-photo-image').waitFor();
+  await button(page, 'Next').click();
+}
+
+async function sendFridgeEvent(fridgeEvent: string, refill: string) {
+  const answer = await fetch(`${BASE_URL}/__control/fridgeService/fridgeEvent`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ fridgeEvent, refill }),
+  });
+  expect(await answer.json()).toEqual({ delivered: 1 });
+}
+
+async function currentScenarios(): Promise<Scenarios> {
+  return (await (await fetch(`${BASE_URL}/__control/scenarios`)).json()) as Scenarios;
+}
+
+async function waitFor(check: () => Promise<boolean>, what: string, ms = 10000) {
+  for (const started = Date.now(); Date.now() - started < ms;) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${what} never happened`);
+}
+
+/** The moments at which the page sent a photo upload. */
+function photoPuts(page: Page): number[] {
+  const moments: number[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PUT' && new URL(request.url()).pathname.startsWith('/upload/')) {
+      moments.push(Date.now());
+    }
+  });
+  return moments;
+}
+
+/** From the product check, End Refill closes the refill and the app goes home. */
+async function closeFromProductCheck(page: Page) {
+  await shown(page, 'products-check-screen').waitFor();
+  await expectNoOverlay(page);
+  await button(page, 'End Refill').click();
+  await shown(page, 'home-screen').waitFor();
+  const { closes } = await backend.refills();
+  expect(closes).toHaveLength(1);
+  return closes[0] as { image: boolean; uploadResponse: string };
+}
+
+describe('the door state line', () => {
+  it('follows the door events during the refill and starts empty after a reload', async () => {
+    const { page, errors } = await openLoggedIn();
+    await startRefill(page);
+    const refill = (await backend.refills()).running[0].refill;
+    const line = shown(page, 'refill-door-state');
+    expect(await line.count()).toBe(0);
+
+    await sendFridgeEvent('door_opened', refill);
+    await line.getByText('Door open', { exact: true }).waitFor();
+    await screenshot(page, 'refill-door-open-line');
+    // Other fridge events leave the line as it is.
+    await sendFridgeEvent('heartbeat', refill);
+    await sendFridgeEvent('door_closed', refill);
+    await line.getByText('Door closed', { exact: true }).waitFor();
+
+    await page.reload();
+    await shown(page, 'refill-screen').waitFor();
+    await expectNoOverlay(page);
+    expect(await line.count()).toBe(0);
+    await sendFridgeEvent('door_opened', refill);
+    await line.getByText('Door open', { exact: true }).waitFor();
+    expect(await button(page, 'End Refill').isEnabled()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the shelf photo upload', () => {
+  it.each<[string, Scenarios['uploadFailure'], number]>([
+    // The scan comes late: the loader waits, with its text, through the tries.
+    ['answered 503', 503, 8000],
+    // The scan is there at once: the tries go on behind the product check.
+    ['cut without an answer', 'destroy', 300],
+  ])(
+    'failing twice (%s) and then taken is recorded as uploaded',
+    async (_case, uploadFailure, scanDelayMs) => {
+      const { page, errors } = await openLoggedIn();
+      await startRefill(page);
+      await backend.scenarios({ uploadFailureCount: 2, uploadFailure, scanDelayMs });
+      const puts = photoPuts(page);
+      await endRefillWithPhoto(page);
+
+      await waitFor(
+        async () => (await backend.refills()).uploads.length > 0,
+        'the upload on the third try',
+      );
+      if (scanDelayMs > 1000) {
+        const loader = shown(page, 'loader-full-page');
+        await loader.getByText('Uploading of the pic in progress...', { exact: true }).waitFor();
+      }
+      // Two failed tries and one taken: three in all.
+      expect((await currentScenarios()).uploadFailureCount).toBe(0);
+      expect((await backend.refills()).uploads).toHaveLength(1);
+      // The app's own tries, 2 s apart (a browser's quick resends of a cut one are not among them).
+      const gaps = puts.slice(1).map((at, index) => at - puts[index]);
+      expect(gaps).toEqual([expect.any(Number), expect.any(Number)]);
+      for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(1900);
+
+      expect(await closeFromProductCheck(page)).toMatchObject({
+        image: true,
+        uploadResponse: '200',
+      });
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('a refusal (403) is recorded as failed at once and not tried again', async () => {
+    const { page, errors } = await openLoggedIn();
+    await startRefill(page);
+    await backend.scenarios({ uploadFailureCount: 1, uploadFailure: 403 });
+    await endRefillWithPhoto(page);
+    await shown(page, 'products-check-screen').waitFor();
+    await waitFor(
+      async () => (await currentScenarios()).uploadFailureCount === 0,
+      'the refused upload',
+    );
+    // A second try would be taken now: none comes.
+    await page.waitForTimeout(2500);
+    expect((await backend.refills()).uploads).toEqual([]);
+
+    expect(await closeFromProductCheck(page)).toMatchObject({
+      image: false,
+      uploadResponse: 'storage failure 403 (scenario)',
+    });
+    expect(errors).toEqual([]);
+  });
+});

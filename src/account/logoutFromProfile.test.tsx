@@ -1,0 +1,55 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, screen, userEvent } from '@testing-library/react-native';
+
+import { DialogsUtil } from '../shell/navigation/DialogsUtil';
+import type { User } from '../state/User';
+import { HOSTILE_VALUES } from '../test/hostileRecords';
+import { renderWithProviders } from '../test/renderWithProviders';
+import { ProfileView } from './ProfileView';
+import { SettingsAppView } from './SettingsAppView';
+
+jest.mock('../shell/navigation/DialogsUtil', () => ({
+  DialogsUtil: { showDialogConfirmLogout: jest.fn() },
+}));
+
+const Stack = createStackNavigator();
+const confirmLogout = jest.mocked(DialogsUtil.showDialogConfirmLogout);
+
+/** A user record whose every field, nested ones included, has the given wrong value. */
+const hostileUser = (value: unknown) =>
+  ({
+    id: value,
+    email: value,
+    firstName: value,
+    lastName: value,
+    type: value,
+    fleet: { name: value },
+    state: value,
+    permissions: value,
+    countryObject: value,
+  }) as unknown as User;
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('Logout from the profile, whatever the user record holds', () => {
+  test.each(HOSTILE_VALUES)('with every field as %s', async (_case, value) => {
+    const { mainDispatch } = renderWithProviders(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
+          <Stack.Screen name="ProfileView" component={ProfileView} />
+          <Stack.Screen name="SettingsAppView" component={SettingsAppView} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { userState: { user: hostileUser(value) } },
+    );
+    const user = userEvent.setup();
+
+    await user.press(screen.getByRole('button', { name: 'Settings' }));
+    await user.press(await screen.findByRole('button', { name: 'Logout' }));
+    expect(confirmLogout).toHaveBeenCalledTimes(1);
+
+    act(() => confirmLogout.mock.calls[0][0]?.());
+    expect(mainDispatch).toHaveBeenCalledWith({ type: 'LOGOUT' });
+  });
+});

@@ -1,0 +1,228 @@
+import * as fc from 'fast-check';
+
+import type { Fridge } from '../api/refillRecords';
+import {
+  FRIDGE_ACTIONS,
+  type FridgeAction,
+  fridgeReducer,
+  type FridgeStoreState,
+  initialFridgeState,
+  STAFF_SKIPPED_INFO,
+} from './fridgeStore';
+import {
+  ACTIONS,
+  type GlobalAction,
+  globalReducer,
+  type GlobalStoreState,
+  initialGlobalState,
+} from './globalStore';
+import { initialUserState, USER_ACTIONS, type UserAction, userReducer } from './userStore';
+
+const ALL_TYPES = [
+  ...Object.values(ACTIONS),
+  ...Object.values(USER_ACTIONS),
+  ...Object.values(FRIDGE_ACTIONS),
+];
+
+/** Fridges drawn from few ids and codes, so that pages overlap as a shifting list's do. */
+const fridge: fc.Arbitrary<unknown> = fc.oneof(
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      id: fc.nat(12),
+      code: fc.oneof(fc.constantFrom('A1', 'B2', 'C3', 'D4', '3', ''), fc.nat(4)),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({ id: fc.oneof(fc.nat(12), fc.constant('7')) }, { requiredKeys: [] }),
+  },
+  { weight: 1, arbitrary: fc.anything() },
+);
+const page = fc.record({
+  response: fc.oneof(fc.record({ result: fc.array(fridge, { maxLength: 8 }) }), fc.anything()),
+  page: fc.oneof(fc.integer({ min: -1, max: 4 }), fc.anything()),
+});
+
+/** An action of any known type or none, whose payload is of the right shape or anything at all. */
+const action = fc.record({
+  type: fc.oneof({ weight: 6, arbitrary: fc.constantFrom(...ALL_TYPES) }, fc.string()),
+  payload: fc.oneof(
+    fc.anything(),
+    fc.record({ value: fc.anything() }),
+    fc.record({ value: fc.oneof(fc.string(), fc.double(), fc.boolean(), fc.constant(null)) }),
+    fc.record({ data: fc.oneof(fc.array(fridge), fc.anything()) }),
+    page,
+    fc.record({ user: fc.anything(), hasPermission: fc.anything(), selectRegion: fc.anything() }),
+    fc.record({ respUpload: fc.anything(), fridgeLockToken: fc.option(fc.string()) }),
+    fc.record({
+      currentCountry: fc.anything(),
+      regionConfiguration: fc.anything(),
+      message: fc.anything(),
+    }),
+  ),
+  clears: fc.option(fc.anything(), { nil: undefined }),
+});
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    Object.values(value).forEach(deepFreeze);
+  }
+  return value;
+}
+
+const absent = (value: unknown) => value === null || value === undefined;
+const isRecord = (value: unknown) =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const recordOrAbsent = (value: unknown) => isRecord(value) || absent(value);
+const textOrAbsent = (value: unknown) => typeof value === 'string' || absent(value);
+const countOrAbsent = (value: unknown) => Number.isFinite(value) || absent(value);
+const flagOrAbsent = (value: unknown) => typeof value === 'boolean' || absent(value);
+
+function expectGlobalTypes(state: GlobalStoreState) {
+  expect(typeof state.isUserLogged).toBe('boolean');
+  expect(Number.isFinite(state.reload)).toBe(true);
+  expect(typeof state.isLoading).toBe('boolean');
+  expect(typeof state.isHomeLayoutLoading).toBe('boolean');
+  expect(state.isAndroid).toBe(initialGlobalState.isAndroid);
+  expect(recordOrAbsent(state.regionConfiguration)).toBe(true);
+  expect(recordOrAbsent(state.currentCountry)).toBe(true);
+  expect(textOrAbsent(state.loadingMessage)).toBe(true);
+  expect(textOrAbsent(state.toastMessage)).toBe(true);
+}
+
+/** No two fridges of the list share a code: the rows are keyed and chosen by it. */
+function expectNoRepeatedFridge(list: readonly Fridge[]) {
+  const seen = new Set<string>();
+  for (const item of list) {
+    expect(isRecord(item)).toBe(true);
+    const code: unknown = item.code;
+    if (code === '' || !(typeof code === 'string' || Number.isFinite(code))) continue;
+    expect(seen.has(String(code))).toBe(false);
+    seen.add(String(code));
+  }
+}
+
+function expectFridgeTypes(state: FridgeStoreState) {
+  expect(Array.isArray(state.fridgeList)).toBe(true);
+  expectNoRepeatedFridge(state.fridgeList);
+  expect(typeof state.fridgeLockToken).toBe('string');
+  expect(countOrAbsent(state.numberOfProduct)).toBe(true);
+  expect(countOrAbsent(state.numberOfProductInitialInFridge)).toBe(true);
+  expect(typeof state.responseUpload).toBe('string');
+  expect(typeof state.uploadedPhoto).toBe('boolean');
+  expect(textOrAbsent(state.startScanTime)).toBe(true);
+  expect(typeof state.presignedUrl).toBe('string');
+  expect(textOrAbsent(state.fridgeCodeSelected)).toBe(true);
+  expect(flagOrAbsent(state.requiredInfoRefill)).toBe(true);
+  expect(flagOrAbsent(state.requiredInfoSentRefill)).toBe(true);
+  expect(state.STAFF_SKIPPED_INFO).toBe(STAFF_SKIPPED_INFO);
+  expect(state.fridgeStatusAlert).toBe('');
+}
+
+test('any sequence of actions leaves every field of the three stores of its own kind', () => {
+  fc.assert(
+    fc.property(fc.array(action, { maxLength: 30 }), (actions) => {
+      let global = initialGlobalState;
+      let user = initialUserState;
+      let fridges = initialFridgeState;
+      for (const next of actions) {
+        // The reducers never change the state they were given.
+        global = globalReducer(deepFreeze(global), next as GlobalAction);
+        user = userReducer(deepFreeze(user), next as UserAction);
+        fridges = fridgeReducer(deepFreeze(fridges), next as FridgeAction);
+        expectGlobalTypes(global);
+        expect(recordOrAbsent(user.user)).toBe(true);
+        expect(typeof user.userHasPermission).toBe('boolean');
+        expect(recordOrAbsent(user.selectRegion)).toBe(true);
+        expectFridgeTypes(fridges);
+      }
+    }),
+    { numRuns: 300 },
+  );
+});
+
+test('an action of no known type gives back the very same state', () => {
+  fc.assert(
+    fc.property(fc.string(), fc.anything(), (type, payload) => {
+      fc.pre(!ALL_TYPES.includes(type as never));
+      const unknown = { type, payload } as never;
+      expect(globalReducer(initialGlobalState, unknown)).toBe(initialGlobalState);
+      expect(userReducer(initialUserState, unknown)).toBe(initialUserState);
+      expect(fridgeReducer(initialFridgeState, unknown)).toBe(initialFridgeState);
+    }),
+  );
+});
+
+test('a later page never drops a fridge already listed, and adds only fridges not listed', () => {
+  const wellFormed = fc.array(
+    fc.record({ id: fc.nat(15), code: fc.constantFrom('A1', 'B2', 'C3', 'D4', 'E5') }),
+    { maxLength: 6 },
+  );
+  fc.assert(
+    fc.property(wellFormed, wellFormed, fc.integer({ min: 2, max: 5 }), (first, next, number) => {
+      const listed = fridgeReducer(initialFridgeState, {
+        type: FRIDGE_ACTIONS.SET_FRIDGE_LIST_FROM_API,
+        payload: { response: { result: first }, page: 1 },
+      }).fridgeList;
+      const merged = fridgeReducer(
+        { ...initialFridgeState, fridgeList: listed },
+        {
+          type: FRIDGE_ACTIONS.SET_FRIDGE_LIST_FROM_API,
+          payload: { response: { result: next }, page: number },
+        },
+      ).fridgeList;
+      expectNoRepeatedFridge(merged);
+      if (listed.length > 0) expect(merged.slice(0, listed.length)).toEqual(listed);
+      for (const added of merged.slice(listed.length)) expect(next).toContainEqual(added);
+    }),
+  );
+});
+
+test('a page that shifted by one fridge adds the new fridges once, in their order', () => {
+  const f = (id: number): Fridge => ({ id, code: `F${id}` });
+  const state = fridgeReducer(
+    { ...initialFridgeState, fridgeList: [f(1), f(2), f(3)] },
+    {
+      type: FRIDGE_ACTIONS.SET_FRIDGE_LIST_FROM_API,
+      payload: { response: { result: [f(3), f(4), f(5)] }, page: 2 },
+    },
+  );
+  expect(state.fridgeList.map((item) => item.id)).toEqual([1, 2, 3, 4, 5]);
+});
+
+test.each<[string, FridgeAction]>([
+  [
+    'a list that is a text',
+    { type: FRIDGE_ACTIONS.SET_FRIDGE_LIST, payload: { data: 'F1' as never } },
+  ],
+  [
+    'a lock token that is a number',
+    { type: FRIDGE_ACTIONS.SET_FRIDGE_LOCK_TOKEN, payload: { value: 7 as never } },
+  ],
+  [
+    'a count that is a text',
+    { type: FRIDGE_ACTIONS.SET_NUMBER_OF_PRODUCT, payload: { value: '12' as never } },
+  ],
+  [
+    'a photo flag that is a text',
+    { type: FRIDGE_ACTIONS.SET_UPLOAD_PHOTO, payload: { value: 'true' as never } },
+  ],
+  [
+    'an upload answer whose description is a record',
+    {
+      type: FRIDGE_ACTIONS.SET_UPLOAD_STATUS,
+      payload: { respUpload: { status: 403, desc: { code: 'AccessDenied' } as never } },
+    },
+  ],
+])('the fridge store refuses %s', (_case, refused) => {
+  const state = fridgeReducer(
+    { ...initialFridgeState, fridgeList: [{ id: 1, code: 'F1' }] },
+    refused,
+  );
+  expectFridgeTypes(state);
+  if (refused.type !== FRIDGE_ACTIONS.SET_FRIDGE_LIST) {
+    expect(state.fridgeList).toEqual([{ id: 1, code: 'F1' }]);
+  }
+});
