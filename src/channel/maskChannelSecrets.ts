@@ -27,6 +27,21 @@ function mask(value: unknown, depth: number, seen: WeakSet<object>): unknown {
   return copy;
 }
 
+/** A log line for a payload stops here: a 10 MB text from the service is no line to keep. */
+export const MAX_LOGGED_PAYLOAD = 2000;
+
+/** The (already masked) payload as the log keeps it: its JSON text, cut when it is too long. */
+function boundedForLog(masked: unknown): unknown {
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(masked);
+  } catch {
+    return '[payload without a JSON form]';
+  }
+  if (text === undefined || text.length <= MAX_LOGGED_PAYLOAD) return masked;
+  return `${text.slice(0, MAX_LOGGED_PAYLOAD)}... (${text.length} characters)`;
+}
+
 /**
  * A copy of a channel payload fit for the log: every field named like a token, a signature or
  * a pre-signed address, and every "Bearer ..." text, is masked. The payload itself is untouched.
@@ -47,5 +62,10 @@ export function channelMessageForLog(payload: unknown): unknown {
     const products = content.refillProducts;
     return { event: 'scan_result', products: Array.isArray(products) ? products.length : null };
   }
-  return maskChannelSecrets(payload);
+  return boundedForLog(maskChannelSecrets(payload));
+}
+
+/** What the log keeps of an error from the fridge service: masked, and cut when too long. */
+export function channelErrorForLog(payload: unknown): unknown {
+  return boundedForLog(maskChannelSecrets(payload));
 }

@@ -5,11 +5,8 @@ import { SentryUtil } from '../shell/SentryUtil';
 import { FRIDGE_ACTIONS } from '../state/fridgeStore';
 import { ACTIONS } from '../state/globalStore';
 import { GenericUtil } from '../utils/GenericUtil';
-import {
-  followRefillChannel,
-  MAX_LOGGED_PAYLOAD,
-  resetDoorStateForTests,
-} from './followRefillChannel';
+import { MAX_LOGGED_PAYLOAD } from '../channel/maskChannelSecrets';
+import { followRefillChannel, resetDoorStateForTests } from './followRefillChannel';
 
 jest.mock('../channel/socketRefill', () => ({
   ...jest.requireActual('../channel/socketRefill'),

@@ -5,7 +5,7 @@ import { getFridgeStatusAlert } from '../api/getFridgeStatusAlert';
 import type { CountryContext } from '../shell/getCurrentCountry';
 import { PrivateScreens } from '../shell/navigation/routes';
 import { FridgeEvent } from '../channel/FridgeEvent';
-import { channelMessageForLog, maskChannelSecrets } from '../channel/maskChannelSecrets';
+import { channelErrorForLog, channelMessageForLog } from '../channel/maskChannelSecrets';
 import { parseChannelError, parseChannelMessage } from '../channel/parseChannelMessage';
 import {
   CHANNEL_AUTH_ERROR_MESSAGE,
@@ -19,21 +19,6 @@ import { SentryUtil } from '../shell/SentryUtil';
 import { GenericUtil } from '../utils/GenericUtil';
 
 const OWNER = 'RefillView';
-/** A log line for a payload stops here: a 10 MB text from the service is no line to keep. */
-export const MAX_LOGGED_PAYLOAD = 2000;
-
-/** The (already masked) payload as the log keeps it: its JSON text, cut when it is too long. */
-export function boundedForLog(masked: unknown): unknown {
-  let text: string | undefined;
-  try {
-    text = JSON.stringify(masked);
-  } catch {
-    return '[payload without a JSON form]';
-  }
-  if (text === undefined || text.length <= MAX_LOGGED_PAYLOAD) return masked;
-  return `${text.slice(0, MAX_LOGGED_PAYLOAD)}... (${text.length} characters)`;
-}
-
 /** The statuses of the fridge service's errors that the refill acts on by name. */
 export const REFILL_ERROR = Object.freeze({
   AUTH: 401,
@@ -96,7 +81,7 @@ export function followRefillChannel(context: RefillChannelContext): void {
     globalDispatch({ type: ACTIONS.SET_ERROR, payload: dialog });
 
   const onServiceError = (payload: unknown) => {
-    GenericUtil.keltoLog('error_message', boundedForLog(maskChannelSecrets(payload)));
+    GenericUtil.keltoLog('error_message', channelErrorForLog(payload));
     const failure = parseChannelError(payload);
     if (failure.status === undefined) {
       // Nothing says what went wrong, nor that the refill is over: ending it on the device for
@@ -145,7 +130,7 @@ export function followRefillChannel(context: RefillChannelContext): void {
   };
 
   const onMessage = (payload: unknown) => {
-    GenericUtil.keltoLog('message', boundedForLog(channelMessageForLog(payload)));
+    GenericUtil.keltoLog('message', channelMessageForLog(payload));
     const message = parseChannelMessage(payload);
     if (message.kind !== 'fridgeEvent') return;
     if (message.fridgeEvent === FridgeEvent.DISCONNECTED) showFridgeOfflineDialog(globalDispatch);
