@@ -32,6 +32,8 @@ const extra = {
   // The over-the-air update server (expo-updates' protocol); empty turns updates off.
   UPDATES_URL: env.UPDATES_URL ?? '',
   STATUS_PAGE_URL: env.STATUS_PAGE_URL ?? `${DEV_BACKEND}/status`,
+  // How long a request waits for its answer (ms) before it fails as if there were no network.
+  REQUEST_TIMEOUT_MS: env.REQUEST_TIMEOUT_MS ?? '30000',
   // "simulated" gives the web build a stand-in tag printer; the phones always use the native one.
   TAG_PRINTER: env.TAG_PRINTER ?? '',
 };

@@ -1,6 +1,16 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { APIError } from '../api/APIError';
+import {
+  APIAuthError,
+  APIBadRequestError,
+  APIGenericError,
+  APIPasswordWrong,
+  APIRoleError,
+  copyApiError,
+  MalformedAnswerError,
+  NetworkError,
+} from '../api/errorCatalogue';
 import { authUser, setUserToken } from '../api/authApi';
 import type { AuthResponseDTO } from '../api/authRecords';
 import { DialogsUtil } from '../shell/navigation/DialogsUtil';
@@ -9,6 +19,7 @@ import { MAIN_ACTIONS } from '../state/mainDispatch';
 import type { User } from '../state/User';
 import { USER_ACTIONS } from '../state/userStore';
 import { overlayUp } from '../test/overlayUp';
+import { failureMessage } from '../utils/failureMessage';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { LoginView } from './LoginView';
 
@@ -148,25 +159,44 @@ describe('LoginView', () => {
     expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
   });
 
+  const INVALID = 'Invalid data, please double check.';
+  const OFFLINE = 'You are not connected to the internet! Please double check and try again.';
   test.each([
-    ['wrong credentials', new APIError('Password Wrong', 442)],
-    ['no network', new APIError('Network Error', 9999)],
-    ['a server error', new APIError('Internal Server Error', 500)],
-  ])('%s shows the one message and only the cause goes to the log', async (_, failure) => {
-    login.mockRejectedValue(failure);
-    const { globalDispatch, userDispatch, overlayAtDialog } = await fillAndSubmit(
-      'ann@kelto.test',
-      'hunter2',
-    );
-    await waitFor(() => expect(showDialog).toHaveBeenCalledTimes(1));
-    expect(showDialog.mock.calls[0][0]).toBe('Invalid data, please double check.');
-    expect(overlayAtDialog()).toBe(false);
-    expect(overlayUp(globalDispatch)).toBe(false);
-    expect(userDispatch).not.toHaveBeenCalled();
-    expect(storeToken).not.toHaveBeenCalled();
-    expect(warn).toHaveBeenCalledWith(expect.any(String), failure.message);
-    expect(JSON.stringify(warn.mock.calls)).not.toContain('hunter2');
-  });
+    ['wrong credentials (442)', copyApiError(APIPasswordWrong), INVALID],
+    ['a refused login (401)', copyApiError(APIAuthError), INVALID],
+    ['a malformed login (400)', copyApiError(APIBadRequestError), INVALID],
+    ['no network, or no answer in time', copyApiError(NetworkError), OFFLINE],
+    ['a server error', copyApiError(APIGenericError), 'Generic Error'],
+    ['another catalogued failure', copyApiError(APIRoleError), 'Role Error'],
+    [
+      'an unreadable answer, whose message is for the log',
+      new MalformedAnswerError('The answer to POST auth could not be read'),
+      'Something went wrong. Please try again.',
+    ],
+    [
+      'a status without catalogue entry',
+      { data: { why: 'gateway' }, loginSent: false },
+      'Something went wrong. Please try again.',
+    ],
+  ])(
+    '%s shows its message, overlay down, and only the cause goes to the log',
+    async (_, failure, text) => {
+      login.mockRejectedValue(failure);
+      const { globalDispatch, userDispatch, overlayAtDialog } = await fillAndSubmit(
+        'ann@kelto.test',
+        'hunter2',
+      );
+      await waitFor(() => expect(showDialog).toHaveBeenCalledTimes(1));
+      expect(showDialog.mock.calls[0][0]).toBe(text);
+      expect(overlayAtDialog()).toBe(false);
+      expect(overlayUp(globalDispatch)).toBe(false);
+      expect(userDispatch).not.toHaveBeenCalled();
+      expect(storeToken).not.toHaveBeenCalled();
+      expect(dispatchedTypes(globalDispatch)).not.toContain(ACTIONS.SET_ERROR);
+      expect(warn).toHaveBeenCalledWith(expect.any(String), failureMessage(failure));
+      expect(JSON.stringify(warn.mock.calls)).not.toContain('hunter2');
+    },
+  );
 
   test('a second tap while the login runs starts nothing; once it is over Next works again', async () => {
     let fail: (failure: unknown) => void = () => {};

@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { authUser, setUserToken } from '../api/authApi';
 import type { AuthResponseDTO } from '../api/authRecords';
+import { APIError } from '../api/APIError';
+import { NetworkError } from '../api/errorCatalogue';
 import { PermissionCode, userHasPermission } from '../api/PermissionCode';
 import { DialogsUtil } from '../shell/navigation/DialogsUtil';
 import { SignupScreens } from '../shell/navigation/routes';
@@ -27,6 +29,22 @@ const ADMITTING_PERMISSIONS = [
   PermissionCode.SUPERUSER,
   PermissionCode.PRINT_TAGS,
 ] as const;
+
+/** The answers to credentials the backend does not take: malformed, refused or wrong. */
+const CREDENTIAL_STATUSES: ReadonlySet<unknown> = new Set([400, 401, 442]);
+
+/**
+ * What a failed login tells the user. Wrong credentials keep the one text that does not say
+ * which part was wrong; a missing connection (or no answer in time) says so; another answer
+ * shows its catalogue message.
+ */
+function loginFailureText(failure: unknown): string {
+  const status = (failure as { status?: unknown } | null)?.status;
+  if (CREDENTIAL_STATUSES.has(status)) return translate('passwordAuthNotValid442');
+  if (status === NetworkError.status) return translate('networkError');
+  // The catalogue's messages are shown; other failures' messages are for the log.
+  return (failure instanceof APIError && failure.message) || translate('genericError');
+}
 
 /** The first screen without a logged-in user: user name and password. */
 export function LoginView() {
@@ -76,10 +94,9 @@ export function LoginView() {
       try {
         answer = await authUser(username, password);
       } catch (failure) {
-        // One message for every cause: the user is not told which part was wrong.
         console.warn('Login failed', failureMessage(failure));
         setLoading(false);
-        DialogsUtil.showDialogOkInfo(translate('passwordAuthNotValid442'));
+        DialogsUtil.showDialogOkInfo(loginFailureText(failure));
         return;
       }
       admit(answer);

@@ -1,9 +1,11 @@
+import * as fc from 'fast-check';
+
 import { initAppConfig } from '../shell/appConfig';
 import { putLocalFile } from '../platform/uploadFile';
 import { StorageService } from '../state/StorageService';
 import { GenericUtil } from '../utils/GenericUtil';
 import { ApiUtil } from './ApiUtil';
-import { APINotFoundError, NetworkError } from './errorCatalogue';
+import { APINotFoundError, MalformedAnswerError, NetworkError } from './errorCatalogue';
 
 jest.mock('../state/StorageService', () => ({
   STORAGE_KEYS: { REQ_TOKEN: 'token', LAST_REFILL_CONNECTION: 'lastRefillConnection' },
@@ -11,6 +13,11 @@ jest.mock('../state/StorageService', () => ({
 }));
 jest.mock('../utils/GenericUtil', () => ({ GenericUtil: { keltoLog: jest.fn() } }));
 jest.mock('../platform/uploadFile', () => ({ putLocalFile: jest.fn() }));
+// A short time limit keeps the fake-clock tests readable.
+jest.mock('../shell/buildSettings', () => ({
+  ...jest.requireActual('../shell/buildSettings'),
+  getRequestTimeoutMs: () => 1000,
+}));
 
 const fetchMock = jest.fn();
 const storedToken = jest.mocked(StorageService.getItem);
@@ -73,10 +80,13 @@ describe('building a request', () => {
     if (!auth) expect(storedToken).not.toHaveBeenCalled();
   });
 
-  it('binds the request to the caller cancellation handle', async () => {
+  it('lets go of the caller cancellation handle once the answer is in', async () => {
     const controller = new AbortController();
     await ApiUtil.call('p', { abortSignal: controller.signal });
-    expect(sent().signal).toBe(controller.signal);
+    expect(sent().signal.aborted).toBe(false);
+    controller.abort();
+    // The request's own signal follows the caller's only while the request runs.
+    expect(sent().signal.aborted).toBe(false);
   });
 
   it('call defaults to an authenticated GET', async () => {
@@ -91,19 +101,104 @@ describe('building a request', () => {
       'key=é&x&mapResult=printer&active=true',
     );
   });
+
+  it('builds a query from any record without throwing', () => {
+    const broken = { toString: 1 };
+    expect(ApiUtil.mapObjectToQueryString({ a: broken, b: 2 })).toBe('a=&b=2');
+    fc.assert(
+      fc.property(fc.dictionary(fc.string(), fc.anything()), (record) => {
+        expect(typeof ApiUtil.mapObjectToQueryString(record)).toBe('string');
+      }),
+    );
+  });
 });
 
 describe('handling the answer', () => {
   it.each([
     [200, '{"token":"t"}', { token: 't' }],
     [201, '[1,2]', [1, 2]],
+    [200, 'null', null],
     [204, '', {}],
     [304, '', {}],
-    [200, '<html>oops</html>', {}],
-    [200, '{"trunc', {}],
+    [204, 'stray text', {}],
+    [200, '', {}],
+    [200, ' \n\t', {}],
   ])('%i with %j completes with %j', async (status, body, result) => {
     fetchMock.mockResolvedValue(answer(status, body));
     await expect(ApiUtil.makeRequest('get', 'p', false)).resolves.toEqual(result);
+  });
+
+  it.each([
+    ['an HTML page', 200, '<html>oops</html>'],
+    ['truncated JSON', 201, '{"trunc'],
+  ])(
+    'a success with %s fails as an unreadable answer naming method and path only',
+    async (_, status, body) => {
+      fetchMock.mockResolvedValue(answer(status, body));
+      const failure = await ApiUtil.makeRequest('get', 'fridge/list/1?key=secret-key', false).catch(
+        (e: unknown) => e,
+      );
+      expect(failure).toBeInstanceOf(MalformedAnswerError);
+      expect((failure as Error).message).toContain('GET fridge/list/1');
+      expect((failure as Error).message).not.toContain('secret-key');
+    },
+  );
+
+  it('names only the path of a whole URL whose answer is unreadable', async () => {
+    fetchMock.mockResolvedValue(answer(200, '<html/>'));
+    const failure = await ApiUtil.makeRequest(
+      'get',
+      'https://user:pw@gw.test/gateway?appId=x',
+      false,
+      undefined,
+      undefined,
+      true,
+    ).catch((e: unknown) => e);
+    expect((failure as Error).message).toBe('The answer to GET /gateway could not be read');
+  });
+
+  it('fails, never completes empty, on any success body that is neither JSON nor blank', async () => {
+    const notJson = fc.string({ minLength: 1 }).filter((text) => {
+      if (text.trim() === '') return false;
+      try {
+        JSON.parse(text);
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom(200, 201), notJson, async (status, body) => {
+        fetchMock.mockResolvedValue(answer(status, body));
+        const failure = await ApiUtil.makeRequest('post', 'p', false, {}).then(
+          () => 'completed',
+          (e: unknown) => e,
+        );
+        expect(failure).toBeInstanceOf(MalformedAnswerError);
+      }),
+    );
+  });
+
+  it('fails on every status outside the success set, marking whether the login went along', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.integer({ min: 100, max: 599 }).filter((s) => ![200, 201, 204, 304].includes(s)),
+        fc.oneof(fc.constant(null), fc.string({ minLength: 1 })),
+        fc.boolean(),
+        fc.oneof(fc.constant(''), fc.json()),
+        async (status, stored, auth, body) => {
+          storedToken.mockResolvedValue(stored);
+          fetchMock.mockResolvedValue(answer(status, body));
+          const outcome = await ApiUtil.makeRequest('get', 'p', auth).then(
+            (): { completed?: boolean; loginSent?: boolean } => ({ completed: true }),
+            (e: unknown) => e as { completed?: boolean; loginSent?: boolean },
+          );
+          expect(outcome.completed).toBeUndefined();
+          expect(outcome.loginSent).toBe(auth && stored !== null);
+          expect(outcome.loginSent).toBe(sent().headers.Authorization !== undefined);
+        },
+      ),
+    );
   });
 
   it('fails with a copy of the catalogue entry carrying the error body', async () => {
@@ -129,11 +224,11 @@ describe('handling the answer', () => {
   });
 
   it.each([
-    [418, '{"why":"teapot"}', { data: { why: 'teapot' } }],
-    [477, '', {}],
-    [502, '<html>bad gateway</html>', {}],
+    [418, '{"why":"teapot"}', { data: { why: 'teapot' }, loginSent: false }],
+    [477, '', { loginSent: false }],
+    [502, '<html>bad gateway</html>', { loginSent: false }],
   ])(
-    'fails on the unknown status %i with a record of its body only',
+    'fails on the unknown status %i with a record of its body and login mark only',
     async (status, body, expected) => {
       fetchMock.mockResolvedValue(answer(status, body));
       await expect(ApiUtil.makeRequest('get', 'p', false)).rejects.toEqual(expected);
@@ -177,6 +272,83 @@ describe('handling the answer', () => {
     expect(logged).toContain('POST https://api.test/q');
     expect(logged).toContain('GET https://status.test/up');
     expect(logged).not.toMatch(/secret/);
+  });
+});
+
+describe('the time limit', () => {
+  /** A fetch that answers nothing until its signal is aborted, then fails as fetch does. */
+  function hangingFetch() {
+    fetchMock.mockImplementation(
+      (_url: string, init: { signal: AbortSignal }) =>
+        new Promise((_, reject) => {
+          if (init.signal.aborted) reject(init.signal.reason);
+          init.signal.addEventListener('abort', () => reject(init.signal.reason));
+        }),
+    );
+  }
+  const settled = (promise: Promise<unknown>) => {
+    const state = { done: false, value: undefined as unknown };
+    promise.then(
+      (value) => Object.assign(state, { done: true, value }),
+      (value: unknown) => Object.assign(state, { done: true, value }),
+    );
+    return state;
+  };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('fails a request without an answer as a network failure once the time is up', async () => {
+    hangingFetch();
+    const outcome = settled(ApiUtil.makeRequest('post', 'auth', false, { username: 'u' }));
+    await jest.advanceTimersByTimeAsync(999);
+    expect(outcome.done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome.value).toMatchObject({ status: 9999, message: 'Network Error' });
+    expect(outcome.value).not.toBe(NetworkError);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('also when the answer stalls after its status line', async () => {
+    fetchMock.mockImplementation(async (_url: string, init: { signal: AbortSignal }) => ({
+      status: 200,
+      text: () =>
+        new Promise((_, reject) =>
+          init.signal.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
+    }));
+    const outcome = settled(ApiUtil.makeRequest('get', 'user/info', false));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(outcome.value).toMatchObject({ status: 9999 });
+  });
+
+  it.each([
+    ['before the time is up', 500],
+    ['before the request starts', 0],
+  ])("keeps a cancellation by the caller %s the caller's own", async (_, cancelAfter) => {
+    hangingFetch();
+    const controller = new AbortController();
+    const cancellation = new DOMException('Aborted', 'AbortError');
+    if (cancelAfter === 0) controller.abort(cancellation);
+    const outcome = settled(ApiUtil.call('labels', { abortSignal: controller.signal }));
+    await jest.advanceTimersByTimeAsync(cancelAfter);
+    controller.abort(cancellation);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(outcome.value).toBe(cancellation);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['an answer', () => fetchMock.mockResolvedValue(answer(200, '{}'))],
+    ['an error answer', () => fetchMock.mockResolvedValue(answer(500, ''))],
+    [
+      'a transport failure',
+      () => fetchMock.mockRejectedValue(new TypeError('Network request failed')),
+    ],
+  ])('leaves no timer behind after %s', async (_, arrange) => {
+    arrange();
+    await ApiUtil.makeRequest('get', 'p', false).catch(() => {});
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

@@ -4,7 +4,8 @@ import { putLocalFile } from '../platform/uploadFile';
 import { StorageService, STORAGE_KEYS } from '../state/StorageService';
 import { GenericUtil } from '../utils/GenericUtil';
 import type { APIError } from './APIError';
-import { copyApiError, MapApiError, NetworkError } from './errorCatalogue';
+import { copyApiError, MalformedAnswerError, MapApiError, NetworkError } from './errorCatalogue';
+import { requestTimeLimitMs, startTimeLimit, type TimeLimit } from './requestTimeLimit';
 import type { UploadImageDTO } from './UploadImageDTO';
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete' | 'patch';
@@ -12,6 +13,8 @@ export type HttpMethod = 'get' | 'post' | 'put' | 'delete' | 'patch';
 /** What an HTTP error answer whose status has no catalogue entry fails with. */
 export interface UnmappedApiFailure {
   data?: unknown;
+  /** Whether the request carried the login token (see `APIError.loginSent`). */
+  loginSent?: boolean;
 }
 
 /** The failure values of a request: a catalogue copy, an unmapped record, or the platform's. */
@@ -27,6 +30,8 @@ export interface CallOptions {
 }
 
 const SUCCESS_STATUSES = new Set([200, 201, 204, 304]);
+// Answers that carry no body by definition: whatever comes along is not read.
+const BODILESS_STATUSES = new Set([204, 304]);
 // Scheme, optional user:password@ (left out), host and port, then the path up to the query.
 const URL_PARTS = /^([a-z][a-z\d+.-]*:\/\/)(?:[^/?#@]*@)?([^/?#]*)([^?#]*)/i;
 
@@ -50,20 +55,56 @@ function withoutAbsentFields(record: Readonly<Record<string, unknown>>): Record<
   );
 }
 
+/** A query value's plain text; a value with no text form (a broken `toString`) gives none. */
+function queryValue(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
 /** Entries as name=value pairs joined by "&", in the record's order; nothing is encoded. */
 function mapObjectToQueryString(record: Readonly<Record<string, unknown>>): string {
   return Object.entries(withoutAbsentFields(record))
-    .map(([name, value]) => `${name}=${String(value)}`)
+    .map(([name, value]) => `${name}=${queryValue(value)}`)
     .join('&');
 }
 
-async function readJson(response: Response): Promise<{ ok: true; value: unknown } | { ok: false }> {
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
-    const text = await response.text();
     return { ok: true, value: JSON.parse(text) };
   } catch {
     return { ok: false };
   }
+}
+
+/** The request's method and path for a message a user may see: no origin, query or secret. */
+function describeForUser(method: string, path: string, customUrl?: boolean): string {
+  const bare = customUrl ? (splitUrl(path)?.path ?? '') : path;
+  return `${method.toUpperCase()} ${bare.split(/[?#]/)[0] || '/'}`;
+}
+
+/**
+ * The failure of a request that got no (whole) answer: the caller's own cancellation stays
+ * the caller's; a time-out or a missing connection is a network failure; anything else is
+ * passed on unchanged.
+ */
+function failureWithoutAnswer(failure: unknown, limit: TimeLimit, description: string): unknown {
+  if (limit.cancelledByCaller) {
+    GenericUtil.keltoLog(`${description} cancelled`);
+    return failure;
+  }
+  if (limit.timedOut) {
+    GenericUtil.keltoLog(`${description} failed: no answer in time`);
+    return copyApiError(NetworkError);
+  }
+  if (isNetworkFailure(failure)) {
+    GenericUtil.keltoLog(`${description} failed: no network`);
+    return copyApiError(NetworkError);
+  }
+  GenericUtil.keltoLog(`${description} failed before an answer`);
+  return failure;
 }
 
 async function makeRequest<Answer = unknown>(
@@ -81,6 +122,7 @@ async function makeRequest<Answer = unknown>(
     // With no token at all the request goes out unauthenticated rather than as "Bearer null".
     if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
   }
+  const loginSent = headers.Authorization !== undefined;
 
   const carriesBody = method === 'post' || method === 'put';
   let query = '';
@@ -91,32 +133,48 @@ async function makeRequest<Answer = unknown>(
   const url = customUrl ? path : `${getAppConfig()?.ENDPOINT ?? ''}${path}${query}`;
   const description = describeForLog(method, url);
 
-  let response: Response;
+  // Serialised before sending: a body that cannot be written is the caller's fault, not the network's.
+  const requestBody = carriesBody && body ? JSON.stringify(withoutAbsentFields(body)) : undefined;
+  // The limit covers the whole answer, body included: a server may stall after its headers.
+  const limit = startTimeLimit(requestTimeLimitMs(), signal);
+  let status: number;
+  let text: string | null;
   try {
-    response = await fetch(url, {
+    const response = await fetch(url, {
       method: method.toUpperCase(),
       headers,
-      body: carriesBody && body ? JSON.stringify(withoutAbsentFields(body)) : undefined,
-      signal,
+      body: requestBody,
+      signal: limit.signal,
+    });
+    status = response.status;
+    text = await response.text().catch((failure: unknown) => {
+      // An error answer whose body breaks off still has its status; a success has nothing.
+      if (SUCCESS_STATUSES.has(status) || limit.timedOut || limit.cancelledByCaller) throw failure;
+      return null;
     });
   } catch (failure) {
-    if (isNetworkFailure(failure)) {
-      GenericUtil.keltoLog(`${description} failed: no network`);
-      throw copyApiError(NetworkError);
-    }
-    GenericUtil.keltoLog(`${description} failed before an answer`);
-    throw failure;
+    throw failureWithoutAnswer(failure, limit, description);
+  } finally {
+    limit.clear();
   }
 
-  const json = await readJson(response);
-  if (SUCCESS_STATUSES.has(response.status)) {
-    GenericUtil.keltoLog(`${description} ${response.status}`);
-    return (json.ok ? json.value : {}) as Answer;
+  if (SUCCESS_STATUSES.has(status)) {
+    GenericUtil.keltoLog(`${description} ${status}`);
+    // An empty answer is an empty record (close and recover answer nothing).
+    if (BODILESS_STATUSES.has(status) || text === null || text.trim() === '') return {} as Answer;
+    const json = parseJson(text);
+    if (json.ok) return json.value as Answer;
+    GenericUtil.keltoLog(`${description} ${status}: the body is not JSON`);
+    throw new MalformedAnswerError(
+      `The answer to ${describeForUser(method, path, customUrl)} could not be read`,
+    );
   }
-  GenericUtil.keltoLog(`${description} failed with status ${response.status}`);
-  const entry = MapApiError[response.status];
+  GenericUtil.keltoLog(`${description} failed with status ${status}`);
+  const entry = MapApiError[status];
   const failure: APIError | UnmappedApiFailure = entry ? copyApiError(entry) : {};
+  const json = text === null ? { ok: false as const } : parseJson(text);
   if (json.ok) failure.data = json.value;
+  failure.loginSent = loginSent;
   throw failure;
 }
 

@@ -35,6 +35,24 @@ describe('account calls', () => {
     expect(JSON.stringify(jest.mocked(SentryUtil.message).mock.calls)).not.toContain('wrong');
   });
 
+  it('gives up on a login that gets no answer, as on a missing connection', async () => {
+    jest.useFakeTimers();
+    try {
+      fetchMock.mockImplementation(
+        (_url: string, init: { signal: AbortSignal }) =>
+          new Promise((_, reject) =>
+            init.signal.addEventListener('abort', () => reject(init.signal.reason)),
+          ),
+      );
+      const outcome = authUser('rita', 'secret').catch((e: unknown) => e);
+      await jest.advanceTimersByTimeAsync(30_000);
+      await expect(outcome).resolves.toMatchObject({ status: 9999 });
+      expect(SentryUtil.message).toHaveBeenCalledWith('authUser error', 'Network Error');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('asks for a reset with the stored token, if any', async () => {
     jest.mocked(StorageService.getItem).mockResolvedValue('old');
     await recoverPassword('rita');

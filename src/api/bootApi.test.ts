@@ -9,12 +9,15 @@ import {
   getProfileUser,
   getRegionConfigurationFromApi,
   getStatusApp,
+  selectRegion,
 } from './bootApi';
+import { isExpiredLogin, MalformedAnswerError } from './errorCatalogue';
 
 jest.mock('expo-localization', () => ({ getCalendars: jest.fn() }));
 jest.mock('../platform/appInfo', () => ({ getAppInfo: jest.fn() }));
 jest.mock('../shell/buildSettings', () => ({
   getBuildSetting: (name: string) => (name === 'STATUS_PAGE_URL' ? 'https://status.test/' : ''),
+  getRequestTimeoutMs: () => 30_000,
 }));
 jest.mock('../state/StorageService', () => ({
   STORAGE_KEYS: { REQ_TOKEN: 'token' },
@@ -100,5 +103,69 @@ describe('boot requests', () => {
     const [url, init] = requested();
     expect(url).toBe('https://api.test/user/info');
     expect(init.headers.Authorization).toBe('Bearer session');
+  });
+});
+
+describe('boot answers the layer cannot take at face value', () => {
+  const answers = (status: number, body: string) =>
+    fetchMock.mockResolvedValue({ status, text: async () => body });
+
+  it.each([
+    ['an HTML page', 200, '<h1>All systems operational</h1>'],
+    ['a JSON record', 200, '{"status":"ok"}'],
+    ['nothing', 204, ''],
+  ])('the status page answering %s is reachable', async (_, status, body) => {
+    answers(status, body);
+    await expect(getStatusApp()).resolves.toBeDefined();
+  });
+
+  it('the status page answering 503 is not', async () => {
+    answers(503, '<h1>Service Unavailable</h1>');
+    await expect(getStatusApp()).rejects.toEqual({ loginSent: false });
+  });
+
+  const endpoint = 'https://eu.api.test/api/';
+  it.each([
+    ['HTML', '<html>login portal</html>'],
+    ['truncated JSON', '{"ENDPOINT":"https://eu'],
+    ['a list', '[1,2]'],
+    ['a text', '"eu"'],
+    ['a record without the base URL', '{"SOCKET_PORT":"443"}'],
+    ['an empty base URL', '{"ENDPOINT":""}'],
+    ['a relative base URL', '{"ENDPOINT":"api/"}'],
+    ['a base URL that is not text', '{"ENDPOINT":42}'],
+  ])(
+    'a gateway answering %s with 200 fails, so that the build settings are used',
+    async (_, body) => {
+      answers(200, body);
+      await expect(selectRegion('https://gw/')).rejects.toBeInstanceOf(MalformedAnswerError);
+    },
+  );
+
+  it('a gateway configuration with an absolute base URL is taken whole', async () => {
+    answers(200, JSON.stringify({ ENDPOINT: endpoint, SOCKET_PORT: '443' }));
+    await expect(selectRegion('https://gw/')).resolves.toEqual({
+      ENDPOINT: endpoint,
+      SOCKET_PORT: '443',
+    });
+  });
+
+  // A 401 of a request that carried no login says nothing about the login.
+  it.each([
+    ['the gateway', () => selectRegion('https://gw/')],
+    ['the region configuration', () => getRegionConfigurationFromApi()],
+  ])("a 401 of %s is that request's failure, not an expired login", async (_, request) => {
+    jest.mocked(StorageService.getItem).mockResolvedValue('session');
+    answers(401, '{"message":"no"}');
+    const failure = await request().catch((e: unknown) => e);
+    expect(failure).toMatchObject({ status: 401, loginSent: false });
+    expect(isExpiredLogin(failure)).toBe(false);
+  });
+
+  it('a 401 of the profile, which carries the login, is an expired login', async () => {
+    jest.mocked(StorageService.getItem).mockResolvedValue('session');
+    answers(401, '');
+    const failure = await getProfileUser().catch((e: unknown) => e);
+    expect(isExpiredLogin(failure)).toBe(true);
   });
 });

@@ -7,18 +7,27 @@ import type { User } from '../state/User';
 import { ApiUtil } from './ApiUtil';
 import type { RegionConfigurationDTO, SelectRegionDTO } from './authRecords';
 import { REST } from './contract';
+import { MalformedAnswerError } from './errorCatalogue';
 import { requestEndpoint } from './requestEndpoint';
 
-/** The public status page: any success means the service is reachable. */
-export function getStatusApp(): Promise<unknown> {
-  return ApiUtil.makeRequest(
-    'get',
-    getBuildSetting('STATUS_PAGE_URL'),
-    false,
-    undefined,
-    undefined,
-    true,
-  );
+/**
+ * The public status page: any success means the service is reachable, whatever the page holds
+ * (it may well be HTML).
+ */
+export async function getStatusApp(): Promise<unknown> {
+  try {
+    return await ApiUtil.makeRequest(
+      'get',
+      getBuildSetting('STATUS_PAGE_URL'),
+      false,
+      undefined,
+      undefined,
+      true,
+    );
+  } catch (failure) {
+    if (failure instanceof MalformedAnswerError) return {};
+    throw failure;
+  }
 }
 
 /**
@@ -37,9 +46,24 @@ export async function composeUrlRegionConfig(gatewayUrl: string): Promise<string
   return `${gatewayUrl}?${parts.join('&')}`;
 }
 
+const ABSOLUTE_URL = /^https?:\/\/[^/?#]+/i;
+
+/**
+ * The region's configuration from the gateway. An answer without an absolute base URL is no
+ * configuration at all (every request would go to a relative address): it fails like an
+ * unreachable gateway, so that the build settings are used instead.
+ */
 export async function selectRegion(gatewayUrl: string): Promise<SelectRegionDTO> {
   const url = await composeUrlRegionConfig(gatewayUrl);
-  return ApiUtil.makeRequest<SelectRegionDTO>('get', url, false, undefined, undefined, true);
+  const answer: unknown = await ApiUtil.makeRequest('get', url, false, undefined, undefined, true);
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+    throw new MalformedAnswerError('The region gateway answered without a configuration record');
+  }
+  const endpoint = (answer as { ENDPOINT?: unknown }).ENDPOINT;
+  if (typeof endpoint !== 'string' || !ABSOLUTE_URL.test(endpoint)) {
+    throw new MalformedAnswerError("The region gateway's configuration holds no base URL");
+  }
+  return answer as SelectRegionDTO;
 }
 
 export function getRegionConfigurationFromApi(): Promise<RegionConfigurationDTO> {

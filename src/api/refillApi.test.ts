@@ -71,17 +71,22 @@ describe('fridgeListFromApi', () => {
   });
 
   test.each([
-    ['without result', { next: true }],
-    ['with a result that is no list', { result: { id: 1 } }],
-    ['that is a list', [{ id: 1 }]],
-    ['that is not JSON', '<html>'],
-  ])('refuses an answer %s and reports it', async (_case, body) => {
+    ['without result', { next: true }, 'The fridge list answer holds no list of fridges'],
+    [
+      'with a result that is no list',
+      { result: { id: 1 } },
+      'The fridge list answer holds no list of fridges',
+    ],
+    ['that is a list', [{ id: 1 }], 'The fridge list answer holds no list of fridges'],
+    [
+      'that is not JSON',
+      '<html>',
+      'The answer to GET fridge/listRefillExpress/1 could not be read',
+    ],
+  ])('refuses an answer %s and reports it', async (_case, body, reported) => {
     fetchMock.mockResolvedValue(answer(200, body));
     await expect(fridgeListFromApi(1)).rejects.toBeInstanceOf(MalformedAnswerError);
-    expect(SentryUtil.message).toHaveBeenCalledWith(
-      'fridgeListFromApi error',
-      'The fridge list answer holds no list of fridges',
-    );
+    expect(SentryUtil.message).toHaveBeenCalledWith('fridgeListFromApi error', reported);
   });
 });
 

@@ -1,5 +1,6 @@
 import { initAppConfig } from '../shell/appConfig';
 import { REST } from './contract';
+import { MalformedAnswerError } from './errorCatalogue';
 import { requestEndpoint } from './requestEndpoint';
 
 jest.mock('../state/StorageService', () => ({
@@ -30,5 +31,17 @@ describe('requestEndpoint', () => {
       outcome = requestEndpoint(REST.fridgeList);
     }).not.toThrow();
     return expect(outcome).rejects.toThrow('missing path parameter "page"');
+  });
+
+  it('names an unreadable answer by method and filled path, without the query', async () => {
+    fetchMock.mockResolvedValue({ status: 200, text: async () => '<html>proxy login</html>' });
+    const failure = await requestEndpoint(REST.fridgeList, {
+      params: { page: 2 },
+      rawQuery: '?limit=10&key=kelto%20milano',
+    }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(MalformedAnswerError);
+    expect((failure as Error).message).toBe(
+      'The answer to GET fridge/listRefillExpress/2 could not be read',
+    );
   });
 });

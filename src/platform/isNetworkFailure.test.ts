@@ -8,6 +8,7 @@ describe('isNetworkFailure', () => {
   const abort = Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
   it.each([
     ['React Native transport failure', new TypeError('Network request failed'), true, true],
+    ['React Native time-out', new TypeError('Network request timed out'), true, true],
     ['Chromium transport failure', new TypeError('Failed to fetch'), false, true],
     ['cancellation', abort, false, false],
     ['other failure', new Error('boom'), false, false],

@@ -6,6 +6,8 @@
 export function isNetworkFailure(failure: unknown): boolean {
   return (
     failure instanceof TypeError ||
-    (failure instanceof Error && failure.message === 'Network request failed')
+    (failure instanceof Error &&
+      (failure.message === 'Network request failed' ||
+        failure.message === 'Network request timed out'))
   );
 }

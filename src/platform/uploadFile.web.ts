@@ -1,12 +1,21 @@
+import { startTimeLimit, uploadTimeLimitMs } from '../api/requestTimeLimit';
 import type { UploadAnswer } from './uploadFileTypes';
 
-/** In the browser the picked photo is a blob: URL; read it and PUT the blob as the body. */
+/**
+ * In the browser the picked photo is a blob: URL; read it and PUT the blob as the body. Rejects
+ * only without an answer, also when none came within the upload's time limit.
+ */
 export async function putLocalFile(
   uri: string,
   url: string,
   headers: Record<string, string>,
 ): Promise<UploadAnswer> {
-  const file = await (await fetch(uri)).blob();
-  const response = await fetch(url, { method: 'PUT', headers, body: file });
-  return { status: response.status, body: await response.text().catch(() => '') };
+  const limit = startTimeLimit(uploadTimeLimitMs());
+  try {
+    const file = await (await fetch(uri, { signal: limit.signal })).blob();
+    const response = await fetch(url, { method: 'PUT', headers, body: file, signal: limit.signal });
+    return { status: response.status, body: await response.text().catch(() => '') };
+  } finally {
+    limit.clear();
+  }
 }

@@ -410,13 +410,24 @@ describe('getProducts', () => {
     );
   });
 
-  test('passes the HTTP failure on, and the cancellation signal to the request', async () => {
-    const request = new AbortController();
+  test('passes the HTTP failure on', async () => {
     fetchMock.mockResolvedValue(reply(403));
-    await expect(PrinterService.getProducts('water', request.signal)).rejects.toMatchObject({
-      status: 403,
-    });
-    expect(fetchMock.mock.calls[0][1].signal).toBe(request.signal);
+    await expect(PrinterService.getProducts('water')).rejects.toMatchObject({ status: 403 });
+  });
+
+  test('a search cancelled by its screen cancels its request', async () => {
+    const request = new AbortController();
+    fetchMock.mockImplementation(
+      (_url: string, init: { signal: AbortSignal }) =>
+        new Promise((_resolve, reject) => {
+          // As fetch does: a signal aborted already fails at once.
+          if (init.signal.aborted) reject(init.signal.reason);
+          init.signal.addEventListener('abort', () => reject(init.signal.reason));
+        }),
+    );
+    const search = PrinterService.getProducts('water', request.signal);
+    request.abort();
+    await expect(search).rejects.toBe(request.signal.reason);
   });
 });
 
@@ -433,10 +444,11 @@ describe('getPrinterMediaConfig', () => {
     expect(requests()[0].url).toBe('https://api.test/tagPrinter/zpl');
   });
 
-  test('an unreadable answer gives no templates; an answer of another shape fails', async () => {
-    fetchMock.mockResolvedValue(reply(200, '<html>'));
-    await expect(PrinterService.getPrinterMediaConfig()).resolves.toEqual([]);
-    fetchMock.mockResolvedValue(reply(200, ['^XA^XZ']));
+  test.each([
+    ['an unreadable answer', '<html>'],
+    ['an answer of another shape', ['^XA^XZ']],
+  ])('%s fails as a malformed answer', async (_case, body) => {
+    fetchMock.mockResolvedValue(reply(200, body));
     await expect(PrinterService.getPrinterMediaConfig()).rejects.toBeInstanceOf(
       MalformedAnswerError,
     );

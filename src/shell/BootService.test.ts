@@ -4,7 +4,14 @@ import {
   getStatusApp,
   selectRegion,
 } from '../api/bootApi';
-import { APIAuthError, APIGenericError, copyApiError, NetworkError } from '../api/errorCatalogue';
+import {
+  APIAuthError,
+  APIGenericError,
+  copyApiError,
+  isExpiredLogin,
+  MalformedAnswerError,
+  NetworkError,
+} from '../api/errorCatalogue';
 import { StorageService } from '../state/StorageService';
 import type { User } from '../state/User';
 import { GenericUtil } from '../utils/GenericUtil';
@@ -79,6 +86,12 @@ describe('boot failures before the profile', () => {
     ],
     ['an unmapped status', {}, BootScreen.SOMETHING_WRONG, 'Exception in SPLASH: '],
     [
+      'a 401',
+      Object.assign(copyApiError(APIAuthError), { loginSent: false }),
+      BootScreen.SOMETHING_WRONG,
+      'Exception in SPLASH: Authentication Error',
+    ],
+    [
       'a platform failure',
       new TypeError('boom'),
       BootScreen.SOMETHING_WRONG,
@@ -88,8 +101,9 @@ describe('boot failures before the profile', () => {
     statusPage.mockRejectedValue(failure);
     await expect(BootService.bootApp(context)).resolves.toBe(answer);
     expect(SentryUtil.message).toHaveBeenCalledWith(report);
-    // No configuration is built in that run.
+    // No configuration is built in that run, and nothing reaches the stores (no logout).
     expect(regionConfiguration).not.toHaveBeenCalled();
+    expect(globalDispatch).not.toHaveBeenCalled();
   });
 
   it('answers SOMETHING_WRONG when reading the token fails', async () => {
@@ -174,19 +188,32 @@ describe('configuration step', () => {
   it('takes the gateway answer whole, mixing in no build setting', async () => {
     settings.USE_GATEWAY = 'true';
     settings.GATEWAY = 'http://gateway/';
-    gateway.mockResolvedValue({ MAINTENANCE: true, GO_KELTO: 'go/' });
+    const region = { ENDPOINT: 'http://eu/api/', MAINTENANCE: true, GO_KELTO: 'go/' };
+    gateway.mockResolvedValue(region);
     await expect(BootService.bootApp(context)).resolves.toBe(BootScreen.MAIN);
     expect(gateway).toHaveBeenCalledWith('http://gateway/');
-    expect(getAppConfig()).toMatchObject({ ENDPOINT: '', SOCKET_PORT: 0, MAINTENANCE: false });
+    expect(getAppConfig()).toMatchObject({
+      ENDPOINT: 'http://eu/api/',
+      SOCKET_PORT: 0,
+      MAINTENANCE: false,
+    });
     expect(userDispatch).toHaveBeenCalledWith({
       type: 'SET_SELECT_REGION',
-      payload: { selectRegion: { MAINTENANCE: true, GO_KELTO: 'go/' } },
+      payload: { selectRegion: region },
     });
   });
 
+  const refused = Object.assign(copyApiError(APIAuthError), { loginSent: false });
   it.each([
     ['unreachable', () => Promise.reject(copyApiError(NetworkError)), 'Network Error'],
     ['answering no record', () => Promise.resolve([1, 2]), 'without a configuration record'],
+    [
+      'answering a page that is no configuration',
+      () =>
+        Promise.reject(new MalformedAnswerError('The answer to GET /gateway could not be read')),
+      'could not be read',
+    ],
+    ['refusing the unauthenticated request', () => Promise.reject(refused), 'Authentication Error'],
   ])(
     'with the gateway %s, shows the error and goes on with the build settings',
     async (_, outcome, message) => {
@@ -195,7 +222,12 @@ describe('configuration step', () => {
       await expect(BootService.bootApp(context)).resolves.toBe(BootScreen.MAIN);
       const shown = globalDispatch.mock.calls.find(([a]) => a.type === 'SET_ERROR')?.[0].payload;
       expect(shown.message).toContain(message);
+      // The dialog shows the failure; closing it must not log anybody out.
+      expect(isExpiredLogin(shown)).toBe(false);
       expect(getAppConfig()?.ENDPOINT).toBe('http://env/api/');
+      expect(userDispatch).not.toHaveBeenCalledWith(
+        expect.objectContaining({ type: 'SET_SELECT_REGION' }),
+      );
     },
   );
 

@@ -5,6 +5,7 @@ import {
   APIAuthError,
   APIFridgeOpenedDoor,
   APINotFoundError,
+  MalformedAnswerError,
   NetworkError,
   copyApiError,
 } from '../api/errorCatalogue';
@@ -99,6 +100,11 @@ describe('KeltoAppError', () => {
     ['a network failure', copyApiError(NetworkError), ['Info', 'Network Error', '[9999]']],
     ['a plain error', new Error('Fridge not found'), ['Info', 'Fridge not found']],
     ['a failure without message or status', {}, ['Info']],
+    [
+      'an unreadable answer, whose message is for the log',
+      new MalformedAnswerError('The answer to GET user/info could not be read'),
+      ['Info', 'Something went wrong. Please try again.'],
+    ],
   ])('%s shows the default fields', (_case, error, lines) => {
     renderDialog(error);
     expect(allTexts()).toEqual([...lines, 'Close']);

@@ -8,7 +8,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { isExpiredLogin } from '../api/errorCatalogue';
+import { isExpiredLogin, MalformedAnswerError } from '../api/errorCatalogue';
 import { translate } from '../i18n/i18n';
 import { ACTIONS } from '../state/globalStore';
 import { useMainContext } from '../state/MainContext';
@@ -46,7 +46,13 @@ function displayOf(failure: unknown): ErrorDisplay {
     typeof fields.status === 'number' && Number.isFinite(fields.status) ? fields.status : undefined;
   return {
     title: nonEmptyText(fields.title) ?? translate('info'),
-    body: nonEmptyText(fields.text) ?? nonEmptyText(fields.message) ?? nonEmptyText(failure),
+    body:
+      nonEmptyText(fields.text) ??
+      // An unreadable answer's message names the request for the log, in English: the operator
+      // reads that something went wrong.
+      (failure instanceof MalformedAnswerError ? translate('genericError') : undefined) ??
+      nonEmptyText(fields.message) ??
+      nonEmptyText(failure),
     statusLine: status === undefined ? undefined : translate('errorTech', { code: String(status) }),
     buttonText: nonEmptyText(fields.btnText) ?? translate('close'),
     onClickButton: actionOf(fields.onClickButton),
