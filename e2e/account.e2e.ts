@@ -66,8 +66,7 @@ describe('login', () => {
     await confirm.getByRole('button', { name: 'Yes', exact: true }).click();
     await shown(page, 'login-screen').waitFor();
 
-    // The app adds no history entries: back leaves it, and coming forward again, or a new
-    // start, finds the login and no private screen.
+    // After the logout, back and forward, or a new start, find the login and no private screen.
     await page.goBack();
     await page.goForward();
     await shown(page, 'login-screen').waitFor();

@@ -86,6 +86,16 @@ jest.mock('../../status/SomethingWrongScreen', () => ({
     .stubScreen('status-SomethingWrong'),
 }));
 
+// What the browser's address asks for, per stack; nothing unless a test says so.
+let mockRequested: Record<string, unknown> = {};
+jest.mock('./appLinking', () => ({
+  appLinking: {
+    options: undefined,
+    requestedState: (stack: string) => mockRequested[stack],
+    guardHistory: () => () => {},
+  },
+}));
+
 const bootApp = jest.mocked(BootService.bootApp);
 const activeUser = { id: 1, email: 'r@kelto.test', state: 'A' } as User;
 
@@ -143,6 +153,7 @@ beforeEach(() => {
   bootApp.mockReset();
   latest.homeLoading = [];
   mockHomeFails = false;
+  mockRequested = {};
 });
 afterEach(() => jest.useRealTimers());
 
@@ -292,5 +303,45 @@ describe('private routes', () => {
     await open(route);
     expect(visible(testID)).toBe(true);
     expect(screen.queryByRole('heading')).toBeNull();
+  });
+});
+
+describe('a screen asked for by the address', () => {
+  const settingsOverProfile = {
+    routes: [
+      { name: 'MainScreen', state: { routes: [{ name: 'HomeView' }, { name: 'ProfileView' }] } },
+      { name: 'SettingsAppView' },
+    ],
+  };
+
+  it('opens over the screens beneath it once the boot answers MAIN, leaving no overlay', async () => {
+    mockRequested = { PrivateScreen: settingsOverProfile };
+    await start(BootScreen.MAIN);
+    expect(visible('settings-screen')).toBe(true);
+    expect(latest.stores!.globalState).toMatchObject({
+      isLoading: false,
+      isHomeLayoutLoading: false,
+    });
+
+    await act(async () => fireEvent.press(screen.getByLabelText(/back/i)));
+    await settle();
+    expect(visible('profile-screen')).toBe(true);
+  });
+
+  it('waits for the boot: a status answer shows first, and a retry then opens the screen', async () => {
+    mockRequested = { PrivateScreen: settingsOverProfile };
+    await start(BootScreen.OFFLINE);
+    expect(visible('status-Offline')).toBe(true);
+    expect(visible('settings-screen')).toBe(false);
+    await reload(BootScreen.MAIN);
+    expect(visible('settings-screen')).toBe(true);
+    expect(latest.stores!.globalState.isLoading).toBe(false);
+  });
+
+  it('is not opened for a user who is not logged in', async () => {
+    mockRequested = { PrivateScreen: settingsOverProfile };
+    await start(BootScreen.START);
+    expect(visible('login-screen')).toBe(true);
+    expect(visible('settings-screen')).toBe(false);
   });
 });

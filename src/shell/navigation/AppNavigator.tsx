@@ -5,7 +5,7 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { ACTIONS } from '../../state/globalStore';
 import { useMainContext } from '../../state/MainContext';
@@ -14,6 +14,7 @@ import { MaintenanceScreen } from '../../status/MaintenanceScreen';
 import { OfflineScreen } from '../../status/OfflineScreen';
 import { SomethingWrongScreen } from '../../status/SomethingWrongScreen';
 import { BootScreen, BootService, type BootScreenValue } from '../BootService';
+import { appLinking } from './appLinking';
 import { routeOfBootAnswer } from './bootRoute';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LoadingScreen } from './LoadingScreen';
@@ -100,13 +101,17 @@ export function AppNavigator() {
       );
       return;
     }
-    if (firstLoad.current && route === AppScreens.PrivateScreen) {
+    // In the browser the address may ask for a screen of the stack other than its first.
+    const requested = appLinking.requestedState(route);
+    if (firstLoad.current && route === AppScreens.PrivateScreen && !requested) {
       dispatch({ type: ACTIONS.SET_HOME_LOADING, payload: true });
     }
     firstLoad.current = false;
-    navigation.dispatch(StackActions.replace(route));
+    navigation.dispatch(StackActions.replace(route, requested ? { state: requested } : undefined));
     // The home screen takes the overlay away itself once it is in focus.
-    if (target.value !== BootScreen.MAIN) dispatch({ type: ACTIONS.SET_LOADING, payload: false });
+    if (target.value !== BootScreen.MAIN || requested) {
+      dispatch({ type: ACTIONS.SET_LOADING, payload: false });
+    }
   }, [target, navigation]);
 
   // Login and logout after the first load swap the stacks.
@@ -133,10 +138,18 @@ export function AppNavigator() {
   }, [navigation]);
   useEffect(clearHomeLoading, [globalState.isHomeLayoutLoading, clearHomeLoading]);
 
+  // A layout effect, so that it watches the browser's history before the navigation container
+  // does: the container's listener must find the address already corrected.
+  useLayoutEffect(() => appLinking.guardHistory(() => latest.current.globalState.isUserLogged), []);
+
   const showStacks = target?.value === BootScreen.MAIN || target?.value === BootScreen.START;
   return (
     <ErrorBoundary>
-      <NavigationContainer ref={navigation} onStateChange={clearHomeLoading}>
+      <NavigationContainer
+        ref={navigation}
+        linking={appLinking.options}
+        onStateChange={clearHomeLoading}
+      >
         <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>
           {showStacks &&
             (globalState.isUserLogged ? (
