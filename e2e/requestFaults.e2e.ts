@@ -39,7 +39,7 @@ describe('a region gateway that answers no configuration', () => {
     await rebootWith(page, GATEWAY, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Welcome</h1>' }),
     );
-    await closeErrorDialog(page, 'could not be read');
+    await closeErrorDialog(page, 'Something went wrong. Please try again.');
 
     await logIn(page, 'refiller@kelto.test');
     await shown(page, 'home-screen').waitFor();
