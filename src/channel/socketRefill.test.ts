@@ -2,6 +2,7 @@ import { io } from 'socket.io-client';
 
 import { initAppConfig } from '../shell/appConfig';
 import {
+  CHANNEL_RETRY_DELAY_MS,
   closeRefillChannel,
   connectRefillChannel,
   getSocketRefill,
@@ -211,6 +212,20 @@ describe('connect retry', () => {
     failConnect('websocket error');
     meanwhile();
     expect(attemptsAfter(60_000)).toBe(0);
+  });
+
+  // socket.io reconnects by itself after a lost transport, never after the service's own drop.
+  it.each<[string, string, number, () => void]>([
+    ['the service drops a running refill', 'io server disconnect', 1, () => undefined],
+    ['the connection is lost', 'transport close', 0, () => undefined],
+    ['the app closed the channel', 'io server disconnect', 0, () => closeRefillChannel()],
+  ])('when %s ("%s") the app makes %i attempt(s) of its own', (_, reason, attempts, before) => {
+    connectRefillChannel('lock-1');
+    fake.fire('connect');
+    before();
+    fake.fire('disconnect', reason);
+    expect(attemptsAfter(CHANNEL_RETRY_DELAY_MS - 1)).toBe(0);
+    expect(attemptsAfter(60_000)).toBe(attempts);
   });
 });
 

@@ -58,11 +58,27 @@ function onConnectError(error: Error | undefined): void {
     clearRetry();
     return;
   }
+  scheduleRetry();
+}
+
+function scheduleRetry(): void {
   if (retryTimer !== undefined) return;
   retryTimer = setTimeout(() => {
     retryTimer = undefined;
     if (channel && !channel.connected) channel.connect();
   }, CHANNEL_RETRY_DELAY_MS);
+}
+
+/** The reason socket.io gives when the service itself ended the connection. */
+const SERVER_DISCONNECT_REASON = 'io server disconnect';
+
+/**
+ * After the service has dropped the connection itself, socket.io does not reconnect on its own:
+ * the refill screen's overlay would stay for good. While a refill holds the channel it is tried
+ * again like a failed connect (a refused token then ends the refill through connect_error).
+ */
+function onDisconnect(reason: string): void {
+  if (reason === SERVER_DISCONNECT_REASON && currentLockToken !== undefined) scheduleRetry();
 }
 
 /** The one refill channel of this run of the app, created (not connected) on the first call. */
@@ -78,6 +94,7 @@ export function getSocketRefill(): Socket {
   // Registered first, so the retry is settled before the screens' own handlers run.
   channel.on('connect_error', onConnectError);
   channel.on('connect', clearRetry);
+  channel.on('disconnect', onDisconnect);
   return channel;
 }
 

@@ -15,7 +15,7 @@ import {
 } from '../platform/qrScanner';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { GenericUtil } from '../utils/GenericUtil';
-import { OpenFridgeScreen } from './OpenFridgeScreen';
+import { OpenFridgeScreen, SCANNER_READY_TIME_LIMIT_MS } from './OpenFridgeScreen';
 
 jest.mock('../platform/qrScanner', () => ({
   isCameraPermissionGranted: jest.fn(),
@@ -134,6 +134,21 @@ describe('OpenFridgeScreen', () => {
     expect(screen.getByTestId(view)).toBeOnTheScreen();
     const other = view === 'qr-code-view' ? 'input-code-view' : 'qr-code-view';
     expect(screen.queryByTestId(other)).toBeNull();
+  });
+
+  test('a decoder that never finishes loading gives way to the code entry', async () => {
+    prepare.mockReturnValue(new Promise<void>(() => {}));
+    renderUnlock();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(SCANNER_READY_TIME_LIMIT_MS - 1);
+    });
+    expect(screen.getByTestId('open-fridge-checking')).toBeOnTheScreen();
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    expect(screen.queryByTestId('open-fridge-checking')).toBeNull();
+    expect(screen.getByTestId('input-code-view')).toBeOnTheScreen();
   });
 
   test('asks the user only when the camera is not allowed yet', async () => {

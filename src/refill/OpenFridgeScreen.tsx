@@ -13,6 +13,7 @@ import { KeltoColor } from '../ui/KeltoColor';
 import { KeltoLoading } from '../ui/KeltoLoading';
 import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil } from '../utils/GenericUtil';
+import { withTimeLimit } from '../utils/withTimeLimit';
 import { InputCodeView } from './InputCodeView';
 import { QrCodeView } from './QrCodeView';
 
@@ -31,10 +32,20 @@ async function askForCamera(): Promise<boolean> {
   }
 }
 
+/**
+ * Finding the camera and loading the decoder take a moment; past this the operator types the
+ * code instead of facing a spinner with no way on (a decoder download that stalls, offline).
+ */
+export const SCANNER_READY_TIME_LIMIT_MS = 10_000;
+
 /** A back camera, and the decoder ready to read what it films. */
 async function canScan(): Promise<boolean> {
   try {
-    const [backCamera] = await Promise.all([hasBackCamera(), prepareQrScanner()]);
+    const [backCamera] = await withTimeLimit(
+      Promise.all([hasBackCamera(), prepareQrScanner()]),
+      SCANNER_READY_TIME_LIMIT_MS,
+      'QR scanner set-up',
+    );
     return backCamera;
   } catch (failure) {
     GenericUtil.keltoLog('QR scanner unavailable', failureMessage(failure));

@@ -207,14 +207,18 @@ describe('StartRefillView', () => {
     );
   });
 
-  test('an answer without an upload address saves nothing and still moves on', async () => {
+  test('an answer without an upload address still saves the refill and moves on', async () => {
     start.mockResolvedValue({ fridgeLockToken: 'lock-2' });
     const { fridgeDispatch } = renderStart();
     typeCount('3');
     await userEvent.setup().press(next());
     await settle();
 
-    expect(setItem).not.toHaveBeenCalled();
+    // The fridge is open on the backend: a restart must find this refill to resume it.
+    expect(setItem).toHaveBeenCalledWith(STORAGE_KEYS.LAST_REFILL_CONNECTION, {
+      token: 'lock-2',
+      timestamp: expect.stringMatching(/^\d{13}$/),
+    });
     expect(fridgeDispatch).toHaveBeenCalledWith({
       type: FRIDGE_ACTIONS.SET_PRESIGNED_URL,
       payload: { value: '' },

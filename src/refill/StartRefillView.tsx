@@ -119,16 +119,13 @@ export function StartRefillView() {
     }
     setLoading(false);
     const { fridgeLockToken, preSignedUrlImage } = answer;
-    if (preSignedUrlImage) {
-      const connection: LastConnectionDTO = {
-        token: fridgeLockToken,
-        timestamp: String(Date.now()),
-        presignedUrl: preSignedUrlImage,
-      };
-      GenericUtil.keltoLog('SAVE CONNECTION ON START REFILL');
-      // Saved before the screens move on, so a restart from here on resumes this refill.
-      await StorageService.setItem(STORAGE_KEYS.LAST_REFILL_CONNECTION, connection);
-    }
+    // Saved even without an upload address: the fridge is open on the backend either way, and
+    // a restart that finds no saved refill could never close it.
+    const connection: LastConnectionDTO = { token: fridgeLockToken, timestamp: String(Date.now()) };
+    if (preSignedUrlImage) connection.presignedUrl = preSignedUrlImage;
+    GenericUtil.keltoLog('SAVE CONNECTION ON START REFILL');
+    // Saved before the screens move on, so a restart from here on resumes this refill.
+    await StorageService.setItem(STORAGE_KEYS.LAST_REFILL_CONNECTION, connection);
     fridgeDispatch({
       type: FRIDGE_ACTIONS.SET_PRESIGNED_URL,
       payload: { value: preSignedUrlImage ?? '' },

@@ -1,4 +1,5 @@
 import { GenericUtil } from '../../utils/GenericUtil';
+import { TimeLimitError, withTimeLimit } from '../../utils/withTimeLimit';
 import { PRINTER_FAILURE_KEY, PrinterError } from '../PrinterError';
 import type { BluetoothDevice } from '../printerRecords';
 import {
@@ -10,6 +11,40 @@ import {
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * How long the screen waits for an operation whose answer it shows as busy. The paired devices
+ * are a list the phone already holds; a Bluetooth discovery lasts about 12 s; a print run lets a
+ * printer warm up and then encode and print each tag in a few seconds. The Bluetooth switch-on
+ * may wait for the user's answer and keeps no screen busy, so it has no limit.
+ */
+export const TAG_PRINTER_TIME_LIMITS_MS = Object.freeze({
+  pairedDevices: 10_000,
+  scanDevices: 30_000,
+  printStart: 30_000,
+  printPerCopy: 10_000,
+});
+
+/** The time a print run of this many copies may take before the app stops waiting for it. */
+export function printTimeLimitMs(copies: number): number {
+  return TAG_PRINTER_TIME_LIMITS_MS.printStart + TAG_PRINTER_TIME_LIMITS_MS.printPerCopy * copies;
+}
+
+/** A module that never answers must not keep a busy screen up: it fails as the printer does. */
+async function limited<T>(
+  operation: TagPrinterOperation,
+  ms: number,
+  work: Promise<T>,
+): Promise<T> {
+  try {
+    return await withTimeLimit(work, ms, `Tag printer ${operation}`);
+  } catch (failure) {
+    if (failure instanceof TimeLimitError) {
+      throw new PrinterError(PRINTER_FAILURE_KEY, failure.message);
+    }
+    throw failure;
+  }
+}
 
 function answerFailure(operation: TagPrinterOperation, what: string): PrinterError {
   return new PrinterError(PRINTER_FAILURE_KEY, `Tag printer ${operation} answered ${what}`);
@@ -95,8 +130,17 @@ export function createTagPrinter(findModule: () => unknown): TagPrinter {
     isAvailable: () => lookUp() !== null,
     isEnabledBluetooth: async () => (await call('isEnabledBluetooth')) === true,
     enableBluetooth: async () => (await call('enableBluetooth')) === true,
-    pairedDevices: async () => toDeviceList('pairedDevices', await call('pairedDevices')),
-    scanDevices: () => call('scanDevices'),
+    pairedDevices: async () =>
+      toDeviceList(
+        'pairedDevices',
+        await limited(
+          'pairedDevices',
+          TAG_PRINTER_TIME_LIMITS_MS.pairedDevices,
+          call('pairedDevices'),
+        ),
+      ),
+    scanDevices: () =>
+      limited('scanDevices', TAG_PRINTER_TIME_LIMITS_MS.scanDevices, call('scanDevices')),
     connectDevice: async (address: string) => {
       if (typeof address !== 'string' || address === '') {
         throw new PrinterError(PRINTER_FAILURE_KEY, 'Tag printer connectDevice needs an address');
@@ -105,7 +149,9 @@ export function createTagPrinter(findModule: () => unknown): TagPrinter {
     },
     print: async (address: string, label: string, copies: number) => {
       checkPrintArguments(address, label, copies);
-      return toCodes(await call('print', address, label, copies));
+      return toCodes(
+        await limited('print', printTimeLimitMs(copies), call('print', address, label, copies)),
+      );
     },
   });
 }

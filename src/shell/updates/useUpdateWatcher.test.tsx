@@ -3,7 +3,7 @@ import * as Updates from 'expo-updates';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { getBuildSetting } from '../buildSettings';
-import { useUpdateWatcher } from './useUpdateWatcher';
+import { UPDATE_STEP_TIME_LIMITS_MS, useUpdateWatcher } from './useUpdateWatcher';
 
 let mockUpdatesEnabled = true;
 jest.mock('expo-updates', () => ({
@@ -154,6 +154,38 @@ describe('useUpdateWatcher', () => {
       check.mockClear();
       await appGoesTo('background', 'active');
       expect(check).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  const never = () => new Promise<never>(() => undefined);
+
+  test('a check that never answers is given up, and the next foreground checks again', async () => {
+    check.mockImplementationOnce(never);
+    renderHook(() => useUpdateWatcher());
+    await appGoesTo('background', 'active');
+    await advance(UPDATE_STEP_TIME_LIMITS_MS.check);
+
+    check.mockResolvedValue(NOT_FOUND as never);
+    await appGoesTo('background', 'active');
+    expect(check).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['a download', () => fetchUpdate.mockImplementation(never), UPDATE_STEP_TIME_LIMITS_MS.fetch],
+    ['a restart', () => reload.mockImplementation(never), 3000 + UPDATE_STEP_TIME_LIMITS_MS.reload],
+  ])(
+    '%s that never answers ends in "Update failed." instead of keeping the page up',
+    async (_case, arrange, limit) => {
+      arrange();
+      const { result } = renderHook(() => useUpdateWatcher());
+      await appGoesTo('background', 'active');
+      await advance(limit - 1);
+      expect(result.current).toEqual({ updating: true, message: 'Update app in progress...' });
+
+      await advance(1);
+      expect(result.current).toEqual({ updating: true, message: 'Update failed.' });
+      await advance(3000);
+      expect(result.current).toEqual({ updating: false, message: undefined });
     },
   );
 

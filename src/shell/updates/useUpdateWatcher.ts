@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { translate } from '../../i18n/i18n';
 import { GenericUtil } from '../../utils/GenericUtil';
 import { failureMessage } from '../../utils/failureMessage';
+import { withTimeLimit } from '../../utils/withTimeLimit';
 import { SentryUtil } from '../SentryUtil';
 import { UpdateReport, toUpdateReport, type UpdateStep } from './updateReport';
 import { updatesService } from './updatesService';
@@ -29,8 +30,25 @@ export interface UpdateWatcherState {
 
 const IDLE = { updating: false, message: 'none' } as const;
 
+/**
+ * How long each step may go without an answer before it counts as failed: the check is one small
+ * request, the download of new scripts on a slow mobile link takes a minute or two, and a restart
+ * that has not happened within seconds will not. Without a limit the update page stays for good.
+ */
+export const UPDATE_STEP_TIME_LIMITS_MS: Readonly<Record<UpdateStep, number>> = Object.freeze({
+  check: 30_000,
+  fetch: 180_000,
+  reload: 15_000,
+});
+
 async function settle(step: UpdateStep, run: () => Promise<unknown>) {
-  const [outcome] = await Promise.allSettled([run()]);
+  const [outcome] = await Promise.allSettled([
+    withTimeLimit(
+      new Promise((resolve) => resolve(run())),
+      UPDATE_STEP_TIME_LIMITS_MS[step],
+      `Update ${step}`,
+    ),
+  ]);
   const report = toUpdateReport(step, outcome);
   return { report, reason: outcome.status === 'rejected' ? outcome.reason : undefined };
 }
