@@ -1,18 +1,17 @@
 import type { Page } from 'playwright-core';
 
-import { readSettings } from '../devbackend/settings';
 import {
   backend,
   BASE_URL,
   button,
   expectNoOverlay,
   journeyBrowser,
+  logIn,
   openApp,
   screenshot,
   shown,
 } from './harness';
 
-const PASSWORD = readSettings().seedPassword;
 const browser = journeyBrowser();
 
 /** Waits until the tutorial's pager rests on page `number` (1 to 4). */
@@ -23,15 +22,6 @@ function tutorialRestsOn(page: Page, number: number) {
     if (!pager || !target) return false;
     return Math.abs(target.getBoundingClientRect().left - pager.getBoundingClientRect().left) < 2;
   }, number);
-}
-
-async function logIn(page: Page, username: string, password = PASSWORD, next = 'Next') {
-  const login = shown(page, 'login-screen');
-  await login.waitFor();
-  // By position, so the same steps serve every language.
-  await login.locator('input').nth(0).fill(username);
-  await login.locator('input').nth(1).fill(password);
-  await button(page, next).click();
 }
 
 describe('login', () => {
@@ -86,7 +76,7 @@ describe('login', () => {
 
   it('shows one message for a wrong password and leaves no overlay', async () => {
     const { page } = await openApp(browser());
-    await logIn(page, 'refiller@kelto.test', 'not-the-password');
+    await logIn(page, 'refiller@kelto.test', { password: 'not-the-password' });
     const dialog = page.getByTestId('standard-dialog');
     await dialog.getByText('Invalid data, please double check.').waitFor();
     await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
@@ -171,7 +161,7 @@ describe('language', () => {
     async (locale, title, next, startRefill) => {
       const { page } = await openApp(browser(), { locale });
       await shown(page, 'login-screen').getByText(title).waitFor();
-      await logIn(page, 'refiller@kelto.test', PASSWORD, next);
+      await logIn(page, 'refiller@kelto.test', { next });
       await button(page, startRefill).waitFor();
     },
   );

@@ -8,9 +8,18 @@ import {
   expectNoOverlay,
   journeyBrowser,
   openApp,
+  openLoggedIn,
   screenshot,
   shown,
 } from './harness';
+import {
+  atRefillScreen,
+  closeAtProductsCheck,
+  endRefill,
+  savedConnection,
+  startRefill,
+  toProductsCheck,
+} from './refillSteps';
 
 // Reconnections wait for the channel's back-off and the app's 5-second retry.
 jest.setTimeout(60000);
@@ -22,50 +31,6 @@ beforeEach(() => backend.scenarios({ scanDelayMs: 300 }));
 // A remote refiller: he may skip the count and the photo, which keeps each journey short.
 const REFILLER = 'fleet@kelto.test';
 const FRIDGE = NOTABLE_FRIDGES.AVAILABLE;
-
-async function openLoggedIn() {
-  const app = await openApp(browser(), { token: await backend.session(REFILLER) });
-  await shown(app.page, 'home-screen').waitFor();
-  await expectNoOverlay(app.page);
-  return app;
-}
-
-/** From home to a running refill, unlocked with the typed code and the count skipped. */
-async function startRefill(page: Page) {
-  await button(page, 'Start Refill').click();
-  const codeEntry = shown(page, 'input-code-view');
-  await Promise.race([codeEntry.waitFor(), shown(page, 'qr-code-view').waitFor()]);
-  if (!(await codeEntry.isVisible())) await button(page, 'Unlock with code').click();
-  await codeEntry.locator('input').fill(FRIDGE);
-  await button(page, 'Next').click();
-  await shown(page, 'start-refill-screen').waitFor();
-  await button(page, 'Skip').click();
-  await atRefillScreen(page);
-}
-
-async function atRefillScreen(page: Page) {
-  await shown(page, 'refill-screen').waitFor();
-  await expectNoOverlay(page);
-}
-
-/** End Refill, then Skip on the information step: the products check once the scan is in. */
-async function toProductsCheck(page: Page) {
-  await atRefillScreen(page);
-  await button(page, 'End Refill').click();
-  await shown(page, 'refill-add-info-screen').waitFor();
-  await button(page, 'Skip').click();
-  await shown(page, 'products-check-screen').getByTestId('products-count').waitFor();
-  await expectNoOverlay(page);
-}
-
-async function closeAtProductsCheck(page: Page) {
-  await button(page, 'End Refill').click();
-  await shown(page, 'home-screen').waitFor();
-  await expectNoOverlay(page);
-}
-
-const savedConnection = (page: Page) =>
-  page.evaluate(() => window.localStorage.getItem('@lastRefillConnection'));
 
 /** The refill closed once on the backend, after `refillCloses` commands, and nothing left open. */
 async function expectClosedOnce(refillCloses: number) {
@@ -102,8 +67,8 @@ const overlay = (page: Page) => page.getByTestId('loading-overlay');
 
 describe('the connection to the fridge service is lost during a refill', () => {
   it('the network drops: the overlay covers the refill until it is back, then the refill ends', async () => {
-    const { page, context, errors } = await openLoggedIn();
-    await startRefill(page);
+    const { page, context, errors } = await openLoggedIn(browser(), REFILLER);
+    await startRefill(page, FRIDGE);
     expect((await backend.refills()).socketConnections).toHaveLength(1);
 
     // The channel's client closes its WebSocket itself when the browser says it went offline.
@@ -127,8 +92,8 @@ describe('the connection to the fridge service is lost during a refill', () => {
   });
 
   it('the backend restarts: the channel comes back to the same refill, which then ends', async () => {
-    const { page, errors } = await openLoggedIn();
-    await startRefill(page);
+    const { page, errors } = await openLoggedIn(browser(), REFILLER);
+    await startRefill(page, FRIDGE);
 
     await backend.restart(3000);
     await overlay(page).waitFor();
@@ -151,10 +116,7 @@ describe('the connection to the fridge service is lost during a refill', () => {
 describe('a reload during a refill', () => {
   const toStage: Record<string, (page: Page) => Promise<void>> = {
     refilling: async () => {},
-    information: async (page) => {
-      await button(page, 'End Refill').click();
-      await shown(page, 'refill-add-info-screen').waitFor();
-    },
+    information: endRefill,
     'products check': toProductsCheck,
   };
   // Commands sent before the reload; after it the refill resumes at the refill screen.
@@ -167,8 +129,8 @@ describe('a reload during a refill', () => {
   it.each(Object.keys(toStage))(
     'at the %s stage resumes the refill, which can then be closed for good',
     async (stage) => {
-      const { page, errors } = await openLoggedIn();
-      await startRefill(page);
+      const { page, errors } = await openLoggedIn(browser(), REFILLER);
+      await startRefill(page, FRIDGE);
       await toStage[stage](page);
       await page.reload();
       await atRefillScreen(page);
@@ -203,8 +165,8 @@ describe('a close that fails', () => {
   ])(
     '%s keeps the refill, which is resumed and closed after a reload',
     async (_, fail, heal, closes) => {
-      const { page, errors } = await openLoggedIn();
-      await startRefill(page);
+      const { page, errors } = await openLoggedIn(browser(), REFILLER);
+      await startRefill(page, FRIDGE);
       await toProductsCheck(page);
       const saved = await savedConnection(page);
       expect(saved).not.toBeNull();

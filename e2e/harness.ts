@@ -6,6 +6,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import type { PrinterRecordings, RegisteredTag } from '../devbackend/PrinterState';
 import type { RefillRecordings } from '../devbackend/RefillState';
 import type { Scenarios } from '../devbackend/scenarios';
+import { readSettings } from '../devbackend/settings';
 
 // A journey drives a real browser against the dev backend: seconds, not milliseconds.
 jest.setTimeout(30000);
@@ -227,6 +228,34 @@ export async function openApp(
   }
   await page.goto(BASE_URL + (options.path ?? ''));
   return { context, page, errors };
+}
+
+/** The app opened with the session of the seed user `email`, at rest on the home screen. */
+export async function openLoggedIn(
+  browser: Browser,
+  email: string,
+  options: { clock?: boolean } = {},
+): Promise<AppPage> {
+  const app = await openApp(browser, { token: await backend.session(email), clock: options.clock });
+  await shown(app.page, 'home-screen').waitFor();
+  await expectNoOverlay(app.page);
+  return app;
+}
+
+/**
+ * Logs in on the login screen. The fields are found by position and the button by `next`, its
+ * label in the page's language, so the same steps serve every language.
+ */
+export async function logIn(
+  page: Page,
+  username: string,
+  { password = readSettings().seedPassword, next = 'Next' } = {},
+): Promise<void> {
+  const login = shown(page, 'login-screen');
+  await login.waitFor();
+  await login.locator('input').nth(0).fill(username);
+  await login.locator('input').nth(1).fill(password);
+  await button(page, next).click();
 }
 
 export function screenshot(page: Page, name: string): Promise<Buffer> {

@@ -8,63 +8,20 @@ import {
   button,
   expectNoOverlay,
   journeyBrowser,
-  openApp,
+  openLoggedIn,
   screenshot,
   shown,
 } from './harness';
+import {
+  closeAtProductsCheck,
+  endRefill,
+  giveCountAndPhoto,
+  runningRefillId,
+  startRefill,
+} from './refillSteps';
 
 const browser = journeyBrowser();
 
-async function openLoggedIn(email: string) {
-  const app = await openApp(browser(), { token: await backend.session(email) });
-  await shown(app.page, 'home-screen').waitFor();
-  await expectNoOverlay(app.page);
-  return app;
-}
-
-/** From home to a running refill on `code`, unlocked with the typed code. */
-async function startRefill(page: Page, code: string, count?: string) {
-  await button(page, 'Start Refill').click();
-  const codeEntry = shown(page, 'input-code-view');
-  await Promise.race([codeEntry.waitFor(), shown(page, 'qr-code-view').waitFor()]);
-  if (!(await codeEntry.isVisible())) await button(page, 'Unlock with code').click();
-  await codeEntry.locator('input').fill(code);
-  await button(page, 'Next').click();
-  const start = shown(page, 'start-refill-screen');
-  await start.waitFor();
-  if (count === undefined) {
-    await button(page, 'Skip').click();
-  } else {
-    await start.locator('input').fill(count);
-    await button(page, 'Next').click();
-  }
-  await shown(page, 'refill-screen').waitFor();
-  await expectNoOverlay(page);
-}
-
-async function endRefill(page: Page) {
-  await shown(page, 'refill-screen').waitFor();
-  await expectNoOverlay(page);
-  await button(page, 'End Refill').click();
-  await shown(page, 'refill-add-info-screen').waitFor();
-}
-
-/** A small photo of the shelves, drawn by the browser itself. */
-async function shelfPhoto(page: Page): Promise<Buffer> {
-  const bytes: number[] = await page.evaluate(`(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 180;
-    const context = canvas.getContext('2d');
-    context.fillStyle = '#3aa6b9';
-    context.fillRect(0, 0, 320, 180);
-    const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
-    return Array.from(new Uint8Array(await blob.arrayBuffer()));
-  })()`);
-  return Buffer.from(bytes);
-}
-
-const runningRefillId = async () => (await backend.refills()).running[0]?.refill as string;
 const inState = (scan: RefillProduct[], state: number) =>
   scan.filter((item) => item.currentState === state);
 
@@ -83,22 +40,18 @@ const shownDates = (page: Page, expirations: string[]) =>
 describe('the products check aids', () => {
   it('warns of expired products left in the fridge, lists them, and sets the count against the scan', async () => {
     await backend.scenarios({ scanDelayMs: 300, scanExpiredCount: 3 });
-    const { page, errors } = await openLoggedIn('refiller@kelto.test');
+    const { page, errors } = await openLoggedIn(browser(), 'refiller@kelto.test');
     await startRefill(page, NOTABLE_FRIDGES.AVAILABLE, '5');
     const scan = scanOf(await runningRefillId(), null, 3);
     const found = inState(scan, ProductState.STATE_IN_SHOWCASE).length;
     const expired = inState(scan, ProductState.STATE_IN_SHOWCASE_EXPIRED);
     await endRefill(page);
 
-    const form = shown(page, 'refill-add-info-screen');
-    await form.getByTestId('refill-add-info-count').fill(String(found + 2));
-    const photo = await shelfPhoto(page);
-    await shown(page, 'refill-add-info-photo').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Choose from library', exact: true }).click();
-    await (await chooser).setFiles({ name: 'shelf.png', mimeType: 'image/png', buffer: photo });
-    await shown(page, 'refill-add-info-photo-image').waitFor();
-    await button(page, 'Next').click();
+    await giveCountAndPhoto(page, String(found + 2), {
+      width: 320,
+      height: 180,
+      type: 'image/png',
+    });
 
     const check = shown(page, 'products-check-screen');
     await check.waitFor();
@@ -135,6 +88,8 @@ describe('the products check aids', () => {
         ),
       );
     expect(rows).toEqual(expectedRows);
+    // The sheet slides in over a quarter of a second; the picture wants it in place.
+    await page.waitForTimeout(400);
     await screenshot(page, 'products-check-expired-sheet');
 
     await sheet.getByRole('button', { name: 'close', exact: true }).click();
@@ -145,8 +100,7 @@ describe('the products check aids', () => {
     await page.getByTestId('expired-products-sheet-backdrop').click({ position: { x: 10, y: 10 } });
     await sheet.waitFor({ state: 'detached' });
 
-    await button(page, 'End Refill').click();
-    await shown(page, 'home-screen').waitFor();
+    await closeAtProductsCheck(page);
     // The aids send nothing of their own: the close is as it always was.
     const [closed] = (await backend.refills()).closes as Record<string, unknown>[];
     expect(Object.keys(closed).sort()).toEqual(
@@ -158,7 +112,7 @@ describe('the products check aids', () => {
 
   it('a skipped count shows nothing; the warning comes back with the scan after a reload, and goes with the expired products', async () => {
     await backend.scenarios({ scanDelayMs: 300, scanExpiredCount: 1 });
-    const { page, errors } = await openLoggedIn('fleet@kelto.test');
+    const { page, errors } = await openLoggedIn(browser(), 'fleet@kelto.test');
     await startRefill(page, NOTABLE_FRIDGES.AVAILABLE_TOO);
     await endRefill(page);
     await button(page, 'Skip').click();

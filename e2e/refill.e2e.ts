@@ -1,5 +1,3 @@
-import type { Page } from 'playwright-core';
-
 import { scanResultFor } from '../devbackend/fridgeService';
 import { NOTABLE_FRIDGES } from '../devbackend/fridgeSeed';
 import {
@@ -7,88 +5,27 @@ import {
   button,
   expectNoOverlay,
   journeyBrowser,
-  openApp,
+  openLoggedIn,
   screenshot,
   shown,
 } from './harness';
+import {
+  closeAtProductsCheck,
+  endRefill,
+  pickShelfPhoto,
+  runningRefillId,
+  savedConnection,
+  startRefill,
+  waitUntil,
+} from './refillSteps';
 
 const browser = journeyBrowser();
 // A fridge that scans quickly keeps the journeys short.
 beforeEach(() => backend.scenarios({ scanDelayMs: 300 }));
 
-async function openLoggedIn(email: string, options: { clock?: boolean } = {}) {
-  const app = await openApp(browser(), {
-    token: await backend.session(email),
-    clock: options.clock,
-  });
-  await shown(app.page, 'home-screen').waitFor();
-  await expectNoOverlay(app.page);
-  return app;
-}
-
-/** From home to a running refill on `code`, unlocked with the typed code. */
-async function startRefill(page: Page, code: string, count?: string) {
-  await button(page, 'Start Refill').click();
-  const codeEntry = shown(page, 'input-code-view');
-  await Promise.race([codeEntry.waitFor(), shown(page, 'qr-code-view').waitFor()]);
-  if (!(await codeEntry.isVisible())) await button(page, 'Unlock with code').click();
-  await codeEntry.locator('input').fill(code);
-  await button(page, 'Next').click();
-  const start = shown(page, 'start-refill-screen');
-  await start.waitFor();
-  if (count === undefined) {
-    await button(page, 'Skip').click();
-  } else {
-    await start.locator('input').fill(count);
-    await button(page, 'Next').click();
-  }
-  await shown(page, 'refill-screen').waitFor();
-  await expectNoOverlay(page);
-}
-
-async function endRefill(page: Page) {
-  await shown(page, 'refill-screen').waitFor();
-  await expectNoOverlay(page);
-  await button(page, 'End Refill').click();
-  await shown(page, 'refill-add-info-screen').waitFor();
-}
-
-/**
- * A photo of the shelves drawn by the browser itself: a PNG larger than the app sends, so that
- * the app must scale it down and make it a JPEG before the upload.
- */
-async function shelfPhoto(page: Page): Promise<Buffer> {
-  // Given as text, so that the test's own compilation leaves the browser's code alone.
-  const bytes: number[] = await page.evaluate(`(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 2400;
-    canvas.height = 1350;
-    const context = canvas.getContext('2d');
-    context.fillStyle = '#3aa6b9';
-    context.fillRect(0, 0, 2400, 1350);
-    context.fillStyle = '#ffffff';
-    context.fillRect(200, 200, 2000, 150);
-    const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
-    return Array.from(new Uint8Array(await blob.arrayBuffer()));
-  })()`);
-  return Buffer.from(bytes);
-}
-
-const savedConnection = (page: Page) =>
-  page.evaluate(() => window.localStorage.getItem('@lastRefillConnection'));
-async function waitForUpload() {
-  for (let tries = 0; tries < 50; tries += 1) {
-    if ((await backend.refills()).uploads.length > 0) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the photo never reached the backend');
-}
-
-const runningRefillId = async () => (await backend.refills()).running[0]?.refill as string;
-
 describe('a whole refill', () => {
   it('runs from home to home: count, photo, products check, close', async () => {
-    const { page, errors } = await openLoggedIn('refiller@kelto.test');
+    const { page, errors } = await openLoggedIn(browser(), 'refiller@kelto.test');
     await startRefill(page, NOTABLE_FRIDGES.AVAILABLE, '5');
     const refillId = await runningRefillId();
     await screenshot(page, 'refill-in-progress');
@@ -99,12 +36,8 @@ describe('a whole refill', () => {
     await form.getByTestId('refill-add-info-count').fill('9');
     // No photo yet: Next stays off.
     expect(await next.isDisabled()).toBe(true);
-    const photo = await shelfPhoto(page);
-    await shown(page, 'refill-add-info-photo').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Choose from library', exact: true }).click();
-    await (await chooser).setFiles({ name: 'shelf.png', mimeType: 'image/png', buffer: photo });
-    await shown(page, 'refill-add-info-photo-image').waitFor();
+    // A PNG larger than the app sends: the app must scale it down and make it a JPEG first.
+    await pickShelfPhoto(page, { width: 2400, height: 1350, type: 'image/png' });
     await screenshot(page, 'refill-add-info');
     await next.click();
 
@@ -172,10 +105,12 @@ describe('a whole refill', () => {
     await screenshot(page, 'products-check-search');
 
     // The photo went up meanwhile: the close reports it.
-    await waitForUpload();
-    await button(page, 'End Refill').click();
-    await shown(page, 'home-screen').waitFor();
-    await expectNoOverlay(page);
+    await waitUntil(
+      async () => (await backend.refills()).uploads.length > 0,
+      'the photo upload',
+      5000,
+    );
+    await closeAtProductsCheck(page);
 
     const recorded = await backend.refills();
     const [sent] = recorded.socketMessages;
@@ -202,7 +137,7 @@ describe('a whole refill', () => {
   });
 
   it('survives reloads at the refill screen and at the products check, and skips with remote refill', async () => {
-    const { page, errors } = await openLoggedIn('fleet@kelto.test');
+    const { page, errors } = await openLoggedIn(browser(), 'fleet@kelto.test');
     await startRefill(page, NOTABLE_FRIDGES.AVAILABLE_TOO);
     await page.reload();
     await endRefill(page);
@@ -236,7 +171,7 @@ describe('a whole refill', () => {
 describe('what the fridge answers to End Refill', () => {
   it('a door still open brings the operator back to the refill, and End Refill works again', async () => {
     await backend.scenarios({ refillCloseAnswer: 'doorOpen' });
-    const { page } = await openLoggedIn('super@kelto.test');
+    const { page } = await openLoggedIn(browser(), 'super@kelto.test');
     await startRefill(page, NOTABLE_FRIDGES.AVAILABLE, '4');
     await endRefill(page);
     const dialog = page.getByTestId('error-dialog');
@@ -258,7 +193,7 @@ describe('what the fridge answers to End Refill', () => {
 
   it('an abort ends the refill on the device', async () => {
     await backend.scenarios({ refillCloseAnswer: 'abort' });
-    const { page } = await openLoggedIn('super@kelto.test');
+    const { page } = await openLoggedIn(browser(), 'super@kelto.test');
     await startRefill(page, NOTABLE_FRIDGES.AVAILABLE, '4');
     await endRefill(page);
     const dialog = page.getByTestId('error-dialog');
@@ -271,7 +206,7 @@ describe('what the fridge answers to End Refill', () => {
 
   it('without a scan result: the slow notice after 15 s, the time-out after 30 s, then home', async () => {
     await backend.scenarios({ refillCloseAnswer: 'noScan' });
-    const { page } = await openLoggedIn('super@kelto.test', { clock: true });
+    const { page } = await openLoggedIn(browser(), 'super@kelto.test', { clock: true });
     await startRefill(page, NOTABLE_FRIDGES.AVAILABLE);
     await endRefill(page);
     await button(page, 'Skip').click();

@@ -8,61 +8,28 @@ import {
   button,
   expectNoOverlay,
   journeyBrowser,
-  openApp,
+  openLoggedIn,
   screenshot,
   shown,
 } from './harness';
+import {
+  closeAtProductsCheck,
+  endRefill,
+  giveCountAndPhoto,
+  startRefill,
+  waitUntil,
+} from './refillSteps';
+
+const REFILLER = 'refiller@kelto.test';
+const FRIDGE = NOTABLE_FRIDGES.AVAILABLE;
 
 const browser = journeyBrowser();
 beforeEach(() => backend.scenarios({ scanDelayMs: 300 }));
 
-async function openLoggedIn(email = 'refiller@kelto.test') {
-  const app = await openApp(browser(), { token: await backend.session(email) });
-  await shown(app.page, 'home-screen').waitFor();
-  await expectNoOverlay(app.page);
-  return app;
-}
-
-/** From home to a running refill on the available fridge, unlocked with the typed code. */
-async function startRefill(page: Page) {
-  await button(page, 'Start Refill').click();
-  const codeEntry = shown(page, 'input-code-view');
-  await Promise.race([codeEntry.waitFor(), shown(page, 'qr-code-view').waitFor()]);
-  if (!(await codeEntry.isVisible())) await button(page, 'Unlock with code').click();
-  await codeEntry.locator('input').fill(NOTABLE_FRIDGES.AVAILABLE);
-  await button(page, 'Next').click();
-  const start = shown(page, 'start-refill-screen');
-  await start.waitFor();
-  await start.locator('input').fill('3');
-  await button(page, 'Next').click();
-  await shown(page, 'refill-screen').waitFor();
-  await expectNoOverlay(page);
-}
-
 /** End Refill, then the count and a small JPEG of the shelves, then Next. */
 async function endRefillWithPhoto(page: Page) {
-  await button(page, 'End Refill').click();
-  const form = shown(page, 'refill-add-info-screen');
-  await form.waitFor();
-  await form.getByTestId('refill-add-info-count').fill('8');
-  const photo: number[] = await page.evaluate(`(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 180;
-    const context = canvas.getContext('2d');
-    context.fillStyle = '#3aa6b9';
-    context.fillRect(0, 0, 320, 180);
-    const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg'));
-    return Array.from(new Uint8Array(await blob.arrayBuffer()));
-  })()`);
-  await shown(page, 'refill-add-info-photo').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Choose from library', exact: true }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'shelf.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo) });
-  await shown(page, 'refill-add-info-photo-image').waitFor();
-  await button(page, 'Next').click();
+  await endRefill(page);
+  await giveCountAndPhoto(page, '8', { width: 320, height: 180, type: 'image/jpeg' });
 }
 
 async function sendFridgeEvent(fridgeEvent: string, refill: string) {
@@ -76,14 +43,6 @@ async function sendFridgeEvent(fridgeEvent: string, refill: string) {
 
 async function currentScenarios(): Promise<Scenarios> {
   return (await (await fetch(`${BASE_URL}/__control/scenarios`)).json()) as Scenarios;
-}
-
-async function waitFor(check: () => Promise<boolean>, what: string, ms = 10000) {
-  for (const started = Date.now(); Date.now() - started < ms;) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${what} never happened`);
 }
 
 /** The moments at which the page sent a photo upload. */
@@ -101,8 +60,7 @@ function photoPuts(page: Page): number[] {
 async function closeFromProductCheck(page: Page) {
   await shown(page, 'products-check-screen').waitFor();
   await expectNoOverlay(page);
-  await button(page, 'End Refill').click();
-  await shown(page, 'home-screen').waitFor();
+  await closeAtProductsCheck(page);
   const { closes } = await backend.refills();
   expect(closes).toHaveLength(1);
   return closes[0] as { image: boolean; uploadResponse: string };
@@ -110,8 +68,8 @@ async function closeFromProductCheck(page: Page) {
 
 describe('the door state line', () => {
   it('follows the door events during the refill and starts empty after a reload', async () => {
-    const { page, errors } = await openLoggedIn();
-    await startRefill(page);
+    const { page, errors } = await openLoggedIn(browser(), REFILLER);
+    await startRefill(page, FRIDGE, '3');
     const refill = (await backend.refills()).running[0].refill;
     const line = shown(page, 'refill-door-state');
     expect(await line.count()).toBe(0);
@@ -144,13 +102,13 @@ describe('the shelf photo upload', () => {
   ])(
     'failing twice (%s) and then taken is recorded as uploaded',
     async (_case, uploadFailure, scanDelayMs) => {
-      const { page, errors } = await openLoggedIn();
-      await startRefill(page);
+      const { page, errors } = await openLoggedIn(browser(), REFILLER);
+      await startRefill(page, FRIDGE, '3');
       await backend.scenarios({ uploadFailureCount: 2, uploadFailure, scanDelayMs });
       const puts = photoPuts(page);
       await endRefillWithPhoto(page);
 
-      await waitFor(
+      await waitUntil(
         async () => (await backend.refills()).uploads.length > 0,
         'the upload on the third try',
       );
@@ -175,12 +133,12 @@ describe('the shelf photo upload', () => {
   );
 
   it('a refusal (403) is recorded as failed at once and not tried again', async () => {
-    const { page, errors } = await openLoggedIn();
-    await startRefill(page);
+    const { page, errors } = await openLoggedIn(browser(), REFILLER);
+    await startRefill(page, FRIDGE, '3');
     await backend.scenarios({ uploadFailureCount: 1, uploadFailure: 403 });
     await endRefillWithPhoto(page);
     await shown(page, 'products-check-screen').waitFor();
-    await waitFor(
+    await waitUntil(
       async () => (await currentScenarios()).uploadFailureCount === 0,
       'the refused upload',
     );

@@ -6,19 +6,13 @@ import {
   button,
   expectNoOverlay,
   journeyBrowser,
-  openApp,
+  openLoggedIn,
   screenshot,
   shown,
 } from './harness';
+import { openCodeEntry, startRefill } from './refillSteps';
 
 const browser = journeyBrowser();
-
-async function openLoggedIn(email: string) {
-  const app = await openApp(browser(), { token: await backend.session(email) });
-  await shown(app.page, 'home-screen').waitFor();
-  await expectNoOverlay(app.page);
-  return app;
-}
 
 async function openFridgeList(page: Page) {
   await button(page, 'Fridge list').click();
@@ -31,7 +25,7 @@ const listRequests = async () => (await backend.refills()).listRequests;
 
 describe('fridge list', () => {
   it('pages on scroll, searches once after a pause, and starts a refill that survives a reload', async () => {
-    const { page, errors } = await openLoggedIn('super@kelto.test');
+    const { page, errors } = await openLoggedIn(browser(), 'super@kelto.test');
     await openFridgeList(page);
     await row(page, SEED_FRIDGES[0].code).waitFor();
     await screenshot(page, 'fridge-list');
@@ -85,7 +79,7 @@ describe('fridge list', () => {
   });
 
   it('asks before starting on a fridge in producer maintenance', async () => {
-    const { page } = await openLoggedIn('super@kelto.test');
+    const { page } = await openLoggedIn(browser(), 'super@kelto.test');
     await openFridgeList(page);
     await shown(page, 'fridge-search').fill('Lodi Ospedale');
     await row(page, NOTABLE_FRIDGES.MAINTENANCE_PRODUCER).click();
@@ -102,7 +96,7 @@ describe('fridge list', () => {
   });
 
   it('tells a refiller without the permission that staff maintenance stays', async () => {
-    const { page } = await openLoggedIn('fleet@kelto.test');
+    const { page } = await openLoggedIn(browser(), 'fleet@kelto.test');
     await openFridgeList(page);
     await shown(page, 'fridge-search').fill('Verona Porta');
     await row(page, NOTABLE_FRIDGES.MAINTENANCE_KELTO).click();
@@ -118,19 +112,8 @@ describe('fridge list', () => {
 });
 
 describe('unlock with code', () => {
-  async function openCodeEntry(page: Page) {
-    await button(page, 'Start Refill').click();
-    await shown(page, 'open-fridge-screen').waitFor();
-    // Without a camera the screen opens on the code entry; with one, the scanner offers it.
-    const codeEntry = shown(page, 'input-code-view');
-    await Promise.race([codeEntry.waitFor(), shown(page, 'qr-code-view').waitFor()]);
-    if (!(await codeEntry.isVisible())) await button(page, 'Unlock with code').click();
-    await codeEntry.waitFor();
-    return codeEntry;
-  }
-
   it('keeps Next off for 3 characters, reports a fridge in use and goes home', async () => {
-    const { page, errors } = await openLoggedIn('refiller@kelto.test');
+    const { page, errors } = await openLoggedIn(browser(), 'refiller@kelto.test');
     const codeEntry = await openCodeEntry(page);
     const input = codeEntry.locator('input');
     await input.fill('u5c');
@@ -162,13 +145,8 @@ describe('unlock with code', () => {
   });
 
   it('lets a remote refiller skip the count', async () => {
-    const { page } = await openLoggedIn('fleet@kelto.test');
-    const codeEntry = await openCodeEntry(page);
-    await codeEntry.locator('input').fill(NOTABLE_FRIDGES.AVAILABLE_TOO);
-    await button(page, 'Next').click();
-    await shown(page, 'start-refill-screen').waitFor();
-    await button(page, 'Skip').click();
-    await shown(page, 'refill-screen').waitFor();
+    const { page } = await openLoggedIn(browser(), 'fleet@kelto.test');
+    await startRefill(page, NOTABLE_FRIDGES.AVAILABLE_TOO);
     expect((await backend.refills()).starts).toEqual([{ code: NOTABLE_FRIDGES.AVAILABLE_TOO }]);
   });
 });

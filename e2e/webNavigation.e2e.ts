@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { NOTABLE_FRIDGES } from '../devbackend/fridgeSeed';
-import { readSettings } from '../devbackend/settings';
-import { backend, button, expectNoOverlay, journeyBrowser, openApp, shown } from './harness';
+import { backend, button, expectNoOverlay, journeyBrowser, logIn, openApp, shown } from './harness';
+import { startRefill } from './refillSteps';
 
-const PASSWORD = readSettings().seedPassword;
 const browser = journeyBrowser();
 
 /** Waits until the screen `testID` shows at the address `path`. */
@@ -34,7 +33,8 @@ async function privateScreensShown(page: Page): Promise<string[]> {
   return found;
 }
 
-async function openLoggedIn(email: string, path?: string) {
+/** The app opened with a session, at `path`; unlike openLoggedIn, it waits for no screen. */
+async function openWithSession(email: string, path?: string) {
   return openApp(browser(), { token: await backend.session(email), path });
 }
 
@@ -45,7 +45,7 @@ async function headerBack(page: Page) {
 
 describe('browser back and forward', () => {
   it('moves between home, profile and settings, each with its own address', async () => {
-    const { page, errors } = await openLoggedIn('refiller@kelto.test');
+    const { page, errors } = await openWithSession('refiller@kelto.test');
     await showsAt(page, 'home-screen', '/home');
     await expectNoOverlay(page);
     await shown(page, 'home-profile').click();
@@ -65,7 +65,7 @@ describe('browser back and forward', () => {
   });
 
   it('after a logout, reaches no private screen', async () => {
-    const { page, errors } = await openLoggedIn('refiller@kelto.test');
+    const { page, errors } = await openWithSession('refiller@kelto.test');
     await shown(page, 'home-profile').click();
     await shown(page, 'profile-screen').getByText('Settings', { exact: true }).click();
     await shown(page, 'settings-screen').getByText('Logout', { exact: true }).click();
@@ -84,15 +84,8 @@ describe('browser back and forward', () => {
   });
 
   it('follows a running refill, and never reopens it once it has ended', async () => {
-    const { page, errors } = await openLoggedIn('fleet@kelto.test');
-    await button(page, 'Start Refill').click();
-    const codeEntry = shown(page, 'input-code-view');
-    await Promise.race([codeEntry.waitFor(), shown(page, 'qr-code-view').waitFor()]);
-    if (!(await codeEntry.isVisible())) await button(page, 'Unlock with code').click();
-    await codeEntry.locator('input').fill(NOTABLE_FRIDGES.AVAILABLE);
-    await button(page, 'Next').click();
-    await shown(page, 'start-refill-screen').waitFor();
-    await button(page, 'Skip').click();
+    const { page, errors } = await openWithSession('fleet@kelto.test');
+    await startRefill(page, NOTABLE_FRIDGES.AVAILABLE);
     await showsAt(page, 'refill-screen', '/refill');
     await expectNoOverlay(page);
 
@@ -134,7 +127,7 @@ describe('browser back and forward', () => {
 
 describe('reloads and typed addresses', () => {
   it('keeps the settings, with the way back through the profile', async () => {
-    const { page, errors } = await openLoggedIn('refiller@kelto.test', '/settings');
+    const { page, errors } = await openWithSession('refiller@kelto.test', '/settings');
     await showsAt(page, 'settings-screen', '/settings');
     await expectNoOverlay(page);
     await page.reload();
@@ -150,7 +143,7 @@ describe('reloads and typed addresses', () => {
   });
 
   it('keeps the help screen', async () => {
-    const { page } = await openLoggedIn('refiller@kelto.test');
+    const { page } = await openWithSession('refiller@kelto.test');
     await shown(page, 'home-profile').click();
     await shown(page, 'profile-screen').getByText('Help', { exact: true }).click();
     await showsAt(page, 'help-screen', '/help');
@@ -167,10 +160,7 @@ describe('reloads and typed addresses', () => {
     await showsAt(page, 'login-screen', '/login');
     expect(await privateScreensShown(page)).toEqual([]);
 
-    const login = shown(page, 'login-screen');
-    await login.locator('input').nth(0).fill('refiller@kelto.test');
-    await login.locator('input').nth(1).fill(PASSWORD);
-    await button(page, 'Next').click();
+    await logIn(page, 'refiller@kelto.test');
     await showsAt(page, 'home-screen', '/home');
     await expectNoOverlay(page);
     expect(errors).toEqual([]);
@@ -179,7 +169,7 @@ describe('reloads and typed addresses', () => {
   it.each(['/refill', '/refill/info', '/refill/products', `/refill/start?fridgeCode=AB12`])(
     'opens the home screen for %s without a refill under way',
     async (path) => {
-      const { page, errors } = await openLoggedIn('refiller@kelto.test', path);
+      const { page, errors } = await openWithSession('refiller@kelto.test', path);
       await showsAt(page, 'home-screen', '/home');
       await expectNoOverlay(page);
       expect(await privateScreensShown(page)).toEqual(['home-screen']);
@@ -192,7 +182,7 @@ describe('reloads and typed addresses', () => {
 
   it('shows a status screen first, and its retry then opens the address asked for', async () => {
     await backend.scenarios({ maintenance: true });
-    const { page } = await openLoggedIn('refiller@kelto.test', '/settings');
+    const { page } = await openWithSession('refiller@kelto.test', '/settings');
     await shown(page, 'status-Maintenance').waitFor();
     expect(new URL(page.url()).pathname).toBe('/settings');
     expect(await privateScreensShown(page)).toEqual([]);

@@ -8,7 +8,7 @@ import { KeltoButton } from '../ui/KeltoButton';
 import { KeltoDivider } from '../ui/KeltoDivider';
 import { KeltoLabel } from '../ui/KeltoLabel';
 import { GenericUtil } from '../utils/GenericUtil';
-import { ListModalHeader } from './ListModal';
+import { ListModalHeader } from '../ui/ListModal';
 import { printedTagJournal, usePrintedTags, type PrintedTag } from './printedTagJournal';
 
 const REGISTER_MAX_WIDTH = 190;

@@ -125,4 +125,19 @@ describe('PrinterList', () => {
     expect(onClose).not.toHaveBeenCalled();
     expect(globalDispatch).not.toHaveBeenCalled();
   });
+
+  test('a printer reported twice under one address gets two rows with keys of their own', async () => {
+    const keyClash = jest.spyOn(console, 'error');
+    deviceList.mockResolvedValue([
+      { name: 'ZD621R', address: 'AC:3F:A4:00:00:01' },
+      { name: 'ZD621R-paired', address: 'AC:3F:A4:00:00:01' },
+    ]);
+    renderList();
+    await settle();
+
+    expect(screen.getByTestId('list-option-1')).toHaveTextContent(
+      'ZD621R-paired - AC:3F:A4:00:00:01',
+    );
+    expect(keyClash.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+  });
 });

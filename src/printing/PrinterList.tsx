@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { translate } from '../i18n/i18n';
@@ -9,9 +9,10 @@ import { KeltoColor } from '../ui/KeltoColor';
 import { KeltoDivider } from '../ui/KeltoDivider';
 import { KeltoLabel } from '../ui/KeltoLabel';
 import { displayText } from '../utils/displayText';
+import { distinctKeys } from '../utils/distinctKeys';
 import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil } from '../utils/GenericUtil';
-import { ListModalHeader } from './ListModal';
+import { ListModalHeader } from '../ui/ListModal';
 import type { BluetoothDevice } from './printerRecords';
 import { PrinterService } from './PrinterService';
 
@@ -66,6 +67,11 @@ function PrinterDevice({
 export function PrinterList({ onClose, onPrinterConnected }: PrinterListProps) {
   const { globalDispatch } = useMainContext();
   const [printers, setPrinters] = useState<BluetoothDevice[] | null>(null);
+  // A scan may report a printer twice, or under another name than its pairing.
+  const printerKeys = useMemo(
+    () => distinctKeys((printers ?? []).map((printer) => printer?.address)),
+    [printers],
+  );
 
   // Cleared when the list closes: a late answer then no longer concerns the user.
   const open = useRef(true);
@@ -121,7 +127,7 @@ export function PrinterList({ onClose, onPrinterConnected }: PrinterListProps) {
       ) : (
         <FlatList
           data={printers}
-          keyExtractor={(printer, index) => displayText(printer.address) || `#${index}`}
+          keyExtractor={(_printer, index) => printerKeys[index]}
           ListHeaderComponent={KeltoDivider}
           renderItem={({ item, index }) => (
             <PrinterDevice printer={item} index={index} onPress={choose} />

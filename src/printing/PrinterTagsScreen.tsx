@@ -30,7 +30,7 @@ import { displayText } from '../utils/displayText';
 import { GenericUtil } from '../utils/GenericUtil';
 import { checkPermissionsBluetooth } from './checkPermissionsBluetooth';
 import { FlatListOptions } from './FlatListOptions';
-import { ListModal } from './ListModal';
+import { ListModal } from '../ui/ListModal';
 import { journalOwner, printedTagJournal, usePrintedTags } from './printedTagJournal';
 import { PrintedTagList } from './PrintedTagList';
 import { PrinterList, printerFailureText } from './PrinterList';

@@ -211,6 +211,16 @@ describe('ProductList rows', () => {
     fireEvent.press(screen.getByTestId('product-list-close'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
+
+  test('products listed twice under one id keep a row each, with keys of their own', async () => {
+    const keyClash = jest.spyOn(console, 'error');
+    getProducts.mockResolvedValue([WATER, product(1, 'Still water 50cl (old)'), SPARKLING]);
+    renderList();
+    await type('water');
+
+    expect(shownNames()).toHaveLength(3);
+    expect(keyClash.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+  });
 });
 
 describe('ProductList rows of products of the wrong shape', () => {

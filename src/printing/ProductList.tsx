@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { translate } from '../i18n/i18n';
@@ -10,9 +10,10 @@ import { DEFAULT_DATE_MASK } from '../ui/KeltoInputFieldMask';
 import { KeltoLabel } from '../ui/KeltoLabel';
 import { KeltoSearchBar } from '../ui/KeltoSearchBar';
 import { displayText } from '../utils/displayText';
+import { distinctKeys } from '../utils/distinctKeys';
 import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil } from '../utils/GenericUtil';
-import { ListModalHeader } from './ListModal';
+import { ListModalHeader } from '../ui/ListModal';
 import type { PrintableProduct } from './printerRecords';
 import { PrinterService } from './PrinterService';
 
@@ -90,6 +91,10 @@ export function ProductList({ onClose, onProductChosen }: ProductListProps) {
   const [searchText, setSearchText] = useState('');
   const [products, setProducts] = useState<PrintableProduct[]>([]);
   const [searching, setSearching] = useState(false);
+  const productKeys = useMemo(
+    () => distinctKeys(products.map((product) => product?.id)),
+    [products],
+  );
   const latestSearch = useRef<AbortController | null>(null);
 
   useEffect(
@@ -153,7 +158,7 @@ export function ProductList({ onClose, onProductChosen }: ProductListProps) {
     body = (
       <FlatList
         data={products}
-        keyExtractor={(product, index) => displayText(product.id) || `#${index}`}
+        keyExtractor={(_product, index) => productKeys[index]}
         ItemSeparatorComponent={KeltoDivider}
         keyboardShouldPersistTaps="handled"
         renderItem={({ item, index }) => (
