@@ -14,9 +14,9 @@ jest.mock('./MainView', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    MainView: function MainView() {
+    MainView: function MainView({ fontsReady }: { fontsReady: boolean }) {
       useEffect(() => mockMainViewMounts(), []);
-      return <View testID="main-view" />;
+      return <View testID={fontsReady ? 'main-view' : 'main-view-without-fonts'} />;
     },
   };
 });
@@ -35,15 +35,16 @@ describe('App', () => {
     jest.mocked(getBuildSetting).mockReturnValue('');
   });
 
-  it('shows a plain background until the fonts are ready, then the main view', () => {
+  it('starts the main view (and so the boot) while the fonts load, and tells it when they are ready', () => {
     jest.mocked(useAppFonts).mockReturnValue(false);
     const { rerender } = render(<App />);
-    expect(screen.getByTestId('font-wait')).toBeOnTheScreen();
-    expect(screen.queryByTestId('main-view')).toBeNull();
+    expect(screen.getByTestId('main-view-without-fonts')).toBeOnTheScreen();
 
     jest.mocked(useAppFonts).mockReturnValue(true);
     rerender(<App />);
     expect(screen.getByTestId('main-view')).toBeOnTheScreen();
+    // The same main view: the boot under way is not run again.
+    expect(mockMainViewMounts).toHaveBeenCalledTimes(1);
   });
 
   it('shows the update page instead of the main view while an update installs, and a new main view after it failed', async () => {

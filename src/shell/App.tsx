@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainProvider } from '../state/MainProvider';
@@ -10,9 +10,10 @@ import { UpdatePage } from './updates/UpdatePage';
 import { useUpdateWatcher } from './updates/useUpdateWatcher';
 
 /**
- * The app's root: safe area, the stores, and the main view once the fonts are loaded; while an
- * over-the-air update installs, the update page instead. The main view that comes back after
- * a failed update is a new one, so the navigator boots again; the stores keep their content.
+ * The app's root: safe area, the stores and the main view; while an over-the-air update
+ * installs, the update page instead. The boot runs while the fonts load, and its first screen
+ * is shown once they are ready. The main view that comes back after a failed update is a new
+ * one, so the navigator boots again; the stores keep their content.
  */
 export function App() {
   const fontsReady = useAppFonts();
@@ -23,10 +24,8 @@ export function App() {
         <MainProvider>
           {update.updating ? (
             <UpdatePage message={update.message} />
-          ) : fontsReady ? (
-            <MainView />
           ) : (
-            <View style={styles.root} testID="font-wait" />
+            <MainView fontsReady={fontsReady} />
           )}
         </MainProvider>
       </SafeAreaProvider>

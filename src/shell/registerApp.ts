@@ -1,9 +1,11 @@
 import { AppRegistry } from 'react-native';
 
+import { startLoadingAppFonts } from '../ui/useAppFonts';
 import { App } from './App';
 import appIdentity from './appIdentity.json';
 
 /** The native projects start the root by this name. */
 export function registerApp(): void {
+  startLoadingAppFonts();
   AppRegistry.registerComponent(appIdentity.name, () => App);
 }

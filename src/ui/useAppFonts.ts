@@ -1,7 +1,7 @@
 import { PlayfairDisplay_700Bold } from '@expo-google-fonts/playfair-display/700Bold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { Questrial_400Regular } from '@expo-google-fonts/questrial/400Regular';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
 import { GenericUtil } from '../utils/GenericUtil';
@@ -13,6 +13,15 @@ const APP_FONTS = {
   [FontFaces.bold]: Poppins_700Bold,
   [FontFaces.displayBold]: PlayfairDisplay_700Bold,
 };
+
+/**
+ * Starts loading the faces before the first render, so that they come in while the app's
+ * first screen is drawn; `useAppFonts` then waits for the same loading. A failure is told by
+ * `useAppFonts`.
+ */
+export function startLoadingAppFonts(): void {
+  loadAsync(APP_FONTS).catch(() => undefined);
+}
 
 /**
  * Loads the app's three faces under their family names. True once they are ready, or once

@@ -171,6 +171,28 @@ describe('boot answers', () => {
     expect(visible('login-screen')).toBe(true);
   });
 
+  it('boots while the fonts load, and shows its answer once they are ready', async () => {
+    bootApp.mockImplementationOnce(answers(BootScreen.START));
+    const view = render(
+      <MainProvider>
+        <AppNavigator fontsReady={false} />
+      </MainProvider>,
+    );
+    await settle();
+    expect(bootApp).toHaveBeenCalledTimes(1);
+    expect(visible('loading-screen')).toBe(true);
+    expect(visible('login-screen')).toBe(false);
+
+    view.rerender(
+      <MainProvider>
+        <AppNavigator fontsReady />
+      </MainProvider>,
+    );
+    await settle();
+    expect(visible('login-screen')).toBe(true);
+    expect(bootApp).toHaveBeenCalledTimes(1);
+  });
+
   it('opens the home screen for MAIN, raising the home loading flag until it is there', async () => {
     await start(BootScreen.MAIN);
     expect(visible('home-screen')).toBe(true);

@@ -18,18 +18,12 @@ import { appLinking } from './appLinking';
 import { routeOfBootAnswer } from './bootRoute';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LoadingScreen } from './LoadingScreen';
-import type { PrivateStackScreen } from './PrivateStackScreen';
+import { getPrivateStackScreen } from './privateStackComponent';
 import { AppScreens, HomeScreens } from './routes';
 import { SignupStackScreen } from './SignupStackScreen';
 
 const Stack = createStackNavigator();
 const NO_ANIMATION = { animation: 'none' } as const;
-
-// The logged-in screens (camera, sockets, printing...) are evaluated on the first visit to the
-// private stack, not at start: the login screen needs none of them.
-const getPrivateStackScreen = (): typeof PrivateStackScreen =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('./PrivateStackScreen') as typeof import('./PrivateStackScreen')).PrivateStackScreen;
 
 /** The full pages that stand in for the app when the boot cannot reach login or home. */
 const STATUS_SCREENS = [
@@ -59,7 +53,7 @@ interface Target {
  * replaces the current route by the screen of each answer; then swaps the login and private
  * stacks as the user logs in and out.
  */
-export function AppNavigator() {
+export function AppNavigator({ fontsReady = true }: { fontsReady?: boolean }) {
   const context = useMainContext();
   const { globalState, globalDispatch } = context;
   const navigation = useNavigationContainerRef();
@@ -67,9 +61,9 @@ export function AppNavigator() {
   const firstLoad = useRef(true);
   const seq = useRef(0);
 
-  // The latest stores, for callbacks that outlive a render.
+  // The latest stores, for callbacks that outlive a render (updated before the boot reads them).
   const latest = useRef(context);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = context;
   });
 
@@ -78,14 +72,16 @@ export function AppNavigator() {
     setTarget({ value, seq: seq.current });
   }, []);
 
-  // Every run completes and is applied in the order the runs finish; none is cancelled.
-  useEffect(() => {
+  // Every run completes and is applied in the order the runs finish; none is cancelled. Started
+  // as soon as the loading screen is committed, not after it is painted: the boot is the
+  // start-up's longest wait.
+  useLayoutEffect(() => {
     void BootService.bootApp(latest.current).then(aim);
   }, [globalState.reload, aim]);
 
-  // Applying an answer, once its screens are registered.
+  // Applying an answer, once its screens are registered and the fonts they draw with loaded.
   useEffect(() => {
-    if (!target || !navigation.isReady()) return;
+    if (!target || !fontsReady || !navigation.isReady()) return;
     const route = routeOfBootAnswer(target.value);
     const dispatch = latest.current.globalDispatch;
     const rootState = navigation.getRootState();
@@ -112,7 +108,7 @@ export function AppNavigator() {
     if (target.value !== BootScreen.MAIN || requested) {
       dispatch({ type: ACTIONS.SET_LOADING, payload: false });
     }
-  }, [target, navigation]);
+  }, [target, fontsReady, navigation]);
 
   // Login and logout after the first load swap the stacks.
   const wasLogged = useRef(globalState.isUserLogged);
