@@ -1,0 +1,2 @@
+// A module run for its effect only (see scriptLoader.js).
+export {};
