@@ -13,6 +13,16 @@ jest.mock('../BootService', () => ({
   BootService: { bootApp: jest.fn(), getTargetScreenByUserState: jest.fn() },
 }));
 jest.mock('../SentryUtil', () => ({ SentryUtil: { message: jest.fn() } }));
+// In the browser the private stack's screens are fetched: a test may hold that fetch back.
+let mockStackFetch: { loaded: boolean; load: () => Promise<void> } = {
+  loaded: true,
+  load: () => Promise.resolve(),
+};
+jest.mock('./privateStackComponent', () => ({
+  ...jest.requireActual('./privateStackComponent'),
+  isPrivateStackLoaded: () => mockStackFetch.loaded,
+  loadPrivateStack: () => mockStackFetch.load(),
+}));
 // The screens are drawn elsewhere; here they only need to be told apart.
 jest.mock('../../account/LoginView', () => ({
   LoginView: jest.requireActual('../../test/stubScreen').stubScreen('login-screen'),
@@ -149,6 +159,7 @@ async function settle() {
 const visible = (testID: string) => screen.queryByTestId(testID) !== null;
 
 beforeEach(() => {
+  mockStackFetch = { loaded: true, load: () => Promise.resolve() };
   jest.useFakeTimers();
   bootApp.mockReset();
   latest.homeLoading = [];
@@ -191,6 +202,34 @@ describe('boot answers', () => {
     await settle();
     expect(visible('login-screen')).toBe(true);
     expect(bootApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the private stack once its screens are fetched', async () => {
+    let fetched!: () => void;
+    const load = jest.fn(() => new Promise<void>((resolve) => (fetched = resolve)));
+    mockStackFetch = { loaded: false, load };
+    await start(BootScreen.MAIN);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(visible('loading-screen')).toBe(true);
+    expect(visible('home-screen')).toBe(false);
+    await act(async () => fetched());
+    await settle();
+    expect(visible('home-screen')).toBe(true);
+    expect(latest.stores!.globalState.isLoading).toBe(false);
+  });
+
+  it('fetches the private stack in the background after the login is drawn, without touching the overlay', async () => {
+    const load = jest.fn(() => Promise.resolve());
+    mockStackFetch = { loaded: false, load };
+    await start(BootScreen.START);
+    expect(visible('login-screen')).toBe(true);
+    expect(load).not.toHaveBeenCalled();
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+    // The answer already shown is not applied again when the fetch completes.
+    await act(async () => latest.stores!.globalDispatch({ type: 'SET_LOADING', payload: true }));
+    await settle();
+    expect(latest.stores!.globalState.isLoading).toBe(true);
   });
 
   it('opens the home screen for MAIN, raising the home loading flag until it is there', async () => {

@@ -18,7 +18,11 @@ import { appLinking } from './appLinking';
 import { routeOfBootAnswer } from './bootRoute';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LoadingScreen } from './LoadingScreen';
-import { getPrivateStackScreen } from './privateStackComponent';
+import {
+  getPrivateStackScreen,
+  isPrivateStackLoaded,
+  loadPrivateStack,
+} from './privateStackComponent';
 import { AppScreens, HomeScreens } from './routes';
 import { SignupStackScreen } from './SignupStackScreen';
 
@@ -42,6 +46,9 @@ function focusedRouteName(state: NavigationState | undefined): string | undefine
   return route?.name;
 }
 
+/** How long after another first screen the private stack's screens are fetched, for later. */
+const BACKGROUND_FETCH_DELAY_MS = 1000;
+
 /** One applied boot answer; `seq` tells two answers of the same value apart. */
 interface Target {
   value: BootScreenValue;
@@ -58,6 +65,9 @@ export function AppNavigator({ fontsReady = true }: { fontsReady?: boolean }) {
   const { globalState, globalDispatch } = context;
   const navigation = useNavigationContainerRef();
   const [target, setTarget] = useState<Target | null>(null);
+  // Whether the private stack's screens are there to draw (in the browser they are fetched).
+  const [privateStackReady, setPrivateStackReady] = useState(isPrivateStackLoaded);
+  const applied = useRef(0);
   const firstLoad = useRef(true);
   const seq = useRef(0);
 
@@ -79,10 +89,32 @@ export function AppNavigator({ fontsReady = true }: { fontsReady?: boolean }) {
     void BootService.bootApp(latest.current).then(aim);
   }, [globalState.reload, aim]);
 
+  // The private stack's screens are fetched once the boot has answered: at once when the stack
+  // is to open, else in the background once the login is drawn. A failed fetch still lets the
+  // stack open: its loader then asks again, and a second failure reaches the error boundary.
+  useEffect(() => {
+    if (!target || privateStackReady) return;
+    const fetchScreens = () => {
+      const ready = () => setPrivateStackReady(true);
+      loadPrivateStack().then(ready, ready);
+    };
+    if (routeOfBootAnswer(target.value) === AppScreens.PrivateScreen) {
+      fetchScreens();
+      return;
+    }
+    const timer = setTimeout(fetchScreens, BACKGROUND_FETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [target, privateStackReady]);
+
   // Applying an answer, once its screens are registered and the fonts they draw with loaded.
   useEffect(() => {
     if (!target || !fontsReady || !navigation.isReady()) return;
     const route = routeOfBootAnswer(target.value);
+    // The private stack opens once its screens are there (in the browser they are fetched).
+    if (route === AppScreens.PrivateScreen && !privateStackReady) return;
+    // Each answer is applied once, also when this runs again for the fonts or the stack.
+    if (applied.current === target.seq) return;
+    applied.current = target.seq;
     const dispatch = latest.current.globalDispatch;
     const rootState = navigation.getRootState();
     const shownRoot = rootState?.routes[rootState.index]?.name;
@@ -108,7 +140,7 @@ export function AppNavigator({ fontsReady = true }: { fontsReady?: boolean }) {
     if (target.value !== BootScreen.MAIN || requested) {
       dispatch({ type: ACTIONS.SET_LOADING, payload: false });
     }
-  }, [target, fontsReady, navigation]);
+  }, [target, fontsReady, privateStackReady, navigation]);
 
   // Login and logout after the first load swap the stacks.
   const wasLogged = useRef(globalState.isUserLogged);

@@ -7,3 +7,12 @@ import type { PrivateStackScreen } from './PrivateStackScreen';
 export const getPrivateStackScreen = (): typeof PrivateStackScreen =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   (require('./PrivateStackScreen') as typeof import('./PrivateStackScreen')).PrivateStackScreen;
+
+/** On the phones the logged-in screens are in the app's one script: nothing to fetch. */
+export function loadPrivateStack(): Promise<void> {
+  return Promise.resolve();
+}
+
+export function isPrivateStackLoaded(): boolean {
+  return true;
+}

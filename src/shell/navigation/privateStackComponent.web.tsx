@@ -1,16 +1,36 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 
 import { LoadingScreen } from './LoadingScreen';
 
 // In the browser the logged-in screens (camera, sockets, printing...) are a script of their
-// own, fetched on the first visit to the private stack: the login screen needs none of them.
-// The loading screen stands in while it comes.
-const LazyPrivateStackScreen = lazy(() =>
-  import('./PrivateStackScreen').then(({ PrivateStackScreen }) => ({
-    default: PrivateStackScreen,
-  })),
-);
+// own: the login screen needs none of them. The navigator fetches it before it opens the
+// private stack (and in the background while the login shows), so the stack is drawn at once.
+let loaded: ComponentType | undefined;
+let loading: Promise<void> | undefined;
 
+/** Fetches the logged-in screens' script, once; a failed fetch is tried again on the next call. */
+export function loadPrivateStack(): Promise<void> {
+  loading ??= import('./PrivateStackScreen').then(
+    ({ PrivateStackScreen }) => {
+      loaded = PrivateStackScreen;
+    },
+    (failure: unknown) => {
+      loading = undefined;
+      throw failure;
+    },
+  );
+  return loading;
+}
+
+export function isPrivateStackLoaded(): boolean {
+  return loaded !== undefined;
+}
+
+// Only when the stack is drawn before its script came (its fetch failed): the script is asked
+// for again, and a failure reaches the error boundary.
+const LazyPrivateStackScreen = lazy(() =>
+  loadPrivateStack().then(() => ({ default: loaded as ComponentType })),
+);
 function PrivateStackLoader() {
   return (
     <Suspense fallback={<LoadingScreen />}>
@@ -19,4 +39,4 @@ function PrivateStackLoader() {
   );
 }
 
-export const getPrivateStackScreen = () => PrivateStackLoader;
+export const getPrivateStackScreen = (): ComponentType => loaded ?? PrivateStackLoader;
