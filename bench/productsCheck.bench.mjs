@@ -12,7 +12,16 @@ import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 
 import { median } from './median.mjs';
-import { button, control, exportAppFor, freePort, launchChromium, visible } from './webBuilds.mjs';
+import {
+  button,
+  control,
+  exportAppFor,
+  freePort,
+  launchChromium,
+  noOverlay,
+  openHome,
+  visible,
+} from './webBuilds.mjs';
 
 const SIZES = [20, 2000];
 const RUNS = 9;
@@ -92,27 +101,12 @@ function expectedMatches(items, text) {
   }).length;
 }
 
-const noOverlay = (page) => page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-
 /** One refill to the products check with a scan of `size` products; answers the two times. */
 async function measure(browser, origin, size) {
   await control(origin, 'reset');
   await control(origin, 'scenarios', { scanDelayMs: 50, scanProductCount: size });
-  const { token } = await control(origin, 'session', { email: USER });
-  const context = await browser.newContext({ locale: 'en-US' });
+  const { context, page, errors } = await openHome(browser, origin, USER, PAGE_TIMER);
   try {
-    await context.addInitScript((saved) => {
-      window.localStorage.setItem('@token', JSON.stringify(saved));
-    }, token);
-    await context.addInitScript(PAGE_TIMER);
-    const page = await context.newPage();
-    page.setDefaultTimeout(20000);
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(origin);
-    await visible(page, 'home-screen').waitFor();
-    await noOverlay(page);
-
     await button(page, 'Start Refill').click();
     const codeEntry = visible(page, 'input-code-view');
     await Promise.race([codeEntry.waitFor(), visible(page, 'qr-code-view').waitFor()]);

@@ -201,3 +201,33 @@ export async function control(origin, path, body) {
 export const visible = (page, testID) => page.getByTestId(testID).filter({ visible: true });
 export const button = (page, name) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+export const noOverlay = (page) =>
+  page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+
+/**
+ * The app opened on its home screen with a session of `email` (and the page script `pageTimer`,
+ * if given, before the app's own); answers the browser context, the page and the page's
+ * uncaught errors. The caller closes the context.
+ */
+export async function openHome(browser, origin, email, pageTimer) {
+  const { token } = await control(origin, 'session', { email });
+  const context = await browser.newContext({ locale: 'en-US' });
+  try {
+    await context.addInitScript((saved) => {
+      window.localStorage.setItem('@token', JSON.stringify(saved));
+    }, token);
+    if (pageTimer) await context.addInitScript(pageTimer);
+    const page = await context.newPage();
+    page.setDefaultTimeout(20000);
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(origin);
+    await visible(page, 'home-screen').waitFor();
+    await noOverlay(page);
+    return { context, page, errors };
+  } catch (failure) {
+    await context.close();
+    throw failure;
+  }
+}

@@ -11,7 +11,15 @@ import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 
 import { median } from './median.mjs';
-import { button, control, exportAppFor, freePort, launchChromium, visible } from './webBuilds.mjs';
+import {
+  button,
+  control,
+  exportAppFor,
+  freePort,
+  launchChromium,
+  openHome,
+  visible,
+} from './webBuilds.mjs';
 
 const RUNS = 5;
 const USER = 'super@kelto.test';
@@ -90,21 +98,8 @@ const covered = (steps, from, to) =>
 /** One refill from home to home; answers the steps' times by name. */
 async function refill(browser, origin) {
   await control(origin, 'reset');
-  const { token } = await control(origin, 'session', { email: USER });
-  const context = await browser.newContext({ locale: 'en-US' });
+  const { context, page, errors } = await openHome(browser, origin, USER, PAGE_TIMER);
   try {
-    await context.addInitScript((saved) => {
-      window.localStorage.setItem('@token', JSON.stringify(saved));
-    }, token);
-    await context.addInitScript(PAGE_TIMER);
-    const page = await context.newPage();
-    page.setDefaultTimeout(20000);
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(origin);
-    await visible(page, 'home-screen').waitFor();
-    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-
     const times = {};
     times['Start Refill'] = await step(page, 'Start Refill', ['input-code-view', 'qr-code-view']);
     if (!(await visible(page, 'input-code-view').isVisible())) {
