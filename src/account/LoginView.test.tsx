@@ -42,7 +42,7 @@ const login = jest.mocked(authUser);
 const storeToken = jest.mocked(setUserToken);
 const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
-/** Whether the loading overlay is up after the actions dispatched so far. */
+/** A staff user in the given state, holding the given permission codes. */
 function staff(state: string, ...codes: string[]): User {
   return {
     id: 7,

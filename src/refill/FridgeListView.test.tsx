@@ -13,8 +13,8 @@ import type { Fridge, FridgeListDTO } from '../api/refillRecords';
 import { SentryUtil } from '../shell/SentryUtil';
 import { FRIDGE_ACTIONS, fridgeReducer, type FridgeAction } from '../state/fridgeStore';
 import { ACTIONS } from '../state/globalStore';
-import type { User } from '../state/User';
 import { renderWithProviders } from '../test/renderWithProviders';
+import { refillerWith } from '../test/refillerWith';
 import { FridgeListView } from './FridgeListView';
 
 const mockNavigation = { navigate: jest.fn() };
@@ -76,21 +76,11 @@ function deferAnswer() {
   return { resolve: (answer: FridgeListDTO) => resolve(answer), reject: (f: unknown) => reject(f) };
 }
 
-function userWith(codes: string[]): User {
-  return {
-    id: 7,
-    email: 'refiller@kelto.test',
-    firstName: 'Ada',
-    lastName: 'Rossi',
-    type: 'refiller',
-    state: 'A',
-    permissions: codes.map((code) => ({ code })),
-  };
-}
-
 /** Renders the screen with a fridge store that really merges the dispatched pages. */
 function renderList(codes: string[] = [PermissionCode.REFILL]) {
-  const view = renderWithProviders(<FridgeListView />, { userState: { user: userWith(codes) } });
+  const view = renderWithProviders(<FridgeListView />, {
+    userState: { user: refillerWith(codes) },
+  });
   view.fridgeDispatch.mockImplementation((action: FridgeAction) =>
     view.setStores({ fridgeState: fridgeReducer(view.currentContext().fridgeState, action) }),
   );

@@ -8,6 +8,7 @@ import { STORAGE_KEYS, StorageService } from '../state/StorageService';
 import type { User } from '../state/User';
 import { HOSTILE_VALUES, withFields } from '../test/hostileRecords';
 import { renderWithProviders } from '../test/renderWithProviders';
+import { refillerWith } from '../test/refillerWith';
 import { HomeView } from './HomeView';
 
 const mockNavigation = {
@@ -39,21 +40,9 @@ const getItem = StorageService.getItem as jest.MockedFunction<typeof StorageServ
 
 const { SUPERUSER, REFILL, REFILL_REMOTE, FRIDGE, PRINT_TAGS } = PermissionCode;
 
-function userWith(codes: string[]): User {
-  return {
-    id: 7,
-    email: 'refiller@example.com',
-    firstName: 'Ada',
-    lastName: 'Rossi',
-    type: 'refiller',
-    state: 'A',
-    permissions: codes.map((code) => ({ code })),
-  };
-}
-
 function renderHome(codes: string[] = [REFILL], isAndroid = false) {
   return renderWithProviders(<HomeView />, {
-    userState: { user: userWith(codes) },
+    userState: { user: refillerWith(codes) },
     globalState: { isAndroid },
   });
 }
@@ -155,7 +144,7 @@ describe('HomeView actions', () => {
     'a user record with every field as %s offers no action but keeps the profile',
     async (_case, value) => {
       const user = withFields(
-        userWith([]),
+        refillerWith([]),
         ['email', 'firstName', 'lastName', 'type', 'state', 'permissions'],
         value,
       );
@@ -170,7 +159,7 @@ describe('HomeView actions', () => {
 
   test('permission entries of the wrong shape are skipped, the good ones kept', async () => {
     const user = {
-      ...userWith([]),
+      ...refillerWith([]),
       permissions: [null, 'refill', { code: { value: 'superuser' } }, 7, { code: REFILL }],
     } as unknown as User;
     renderWithProviders(<HomeView />, { userState: { user } });

@@ -16,8 +16,8 @@ import {
   type FridgeAction,
 } from '../state/fridgeStore';
 import { ACTIONS, type GlobalAction } from '../state/globalStore';
-import type { User } from '../state/User';
 import { renderWithProviders } from '../test/renderWithProviders';
+import { refillerWith } from '../test/refillerWith';
 import { GenericUtil } from '../utils/GenericUtil';
 import { RefillAddInfoView, showcaseProducts } from './RefillAddInfoView';
 
@@ -58,24 +58,12 @@ const water = { rfidCode: 'E200-1', productType: { id: 1, displayName: 'Water' }
 const juice = { rfidCode: 'E200-2', productType: { id: 2, displayName: 'Juice' } };
 const inShowcase: RefillProduct = { currentState: 2, product: water };
 
-function userWith(codes: string[]): User {
-  return {
-    id: 7,
-    email: 'refiller@kelto.test',
-    firstName: 'Ada',
-    lastName: 'Rossi',
-    type: 'refiller',
-    state: 'A',
-    permissions: codes.map((code) => ({ code })),
-  };
-}
-
 function renderInfo({
   codes = [PermissionCode.REFILL],
   presignedUrl = UPLOAD_URL,
 }: { codes?: string[]; presignedUrl?: string } = {}) {
   return renderWithProviders(<RefillAddInfoView />, {
-    userState: { user: userWith(codes) },
+    userState: { user: refillerWith(codes) },
     fridgeState: { presignedUrl, fridgeLockToken: 'lock-1' },
   });
 }

@@ -8,8 +8,8 @@ import { startRefill } from '../api/refillApi';
 import { FRIDGE_ACTIONS, STAFF_SKIPPED_INFO } from '../state/fridgeStore';
 import { ACTIONS } from '../state/globalStore';
 import { STORAGE_KEYS, StorageService } from '../state/StorageService';
-import type { User } from '../state/User';
 import { renderWithProviders } from '../test/renderWithProviders';
+import { refillerWith } from '../test/refillerWith';
 import { GenericUtil } from '../utils/GenericUtil';
 import { countText } from './RefillCountField';
 import { selectFridgeBody, StartRefillView } from './StartRefillView';
@@ -47,20 +47,8 @@ jest.mock('../utils/GenericUtil', () => {
 const start = jest.mocked(startRefill);
 const setItem = jest.mocked(StorageService.setItem);
 
-function userWith(codes: string[]): User {
-  return {
-    id: 7,
-    email: 'refiller@kelto.test',
-    firstName: 'Ada',
-    lastName: 'Rossi',
-    type: 'refiller',
-    state: 'A',
-    permissions: codes.map((code) => ({ code })),
-  };
-}
-
 function renderStart(codes: string[] = [PermissionCode.REFILL]) {
-  return renderWithProviders(<StartRefillView />, { userState: { user: userWith(codes) } });
+  return renderWithProviders(<StartRefillView />, { userState: { user: refillerWith(codes) } });
 }
 
 const next = () => screen.getByTestId('start-refill-next');
