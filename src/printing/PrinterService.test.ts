@@ -26,10 +26,10 @@ jest.mock('../state/StorageService', () => ({
 const tagPrinterModule: { tagPrinter: TagPrinter } = jest.requireMock('./tagPrinter');
 let printer: SimulatedTagPrinter;
 
-/** The service prints on a simulated module behind the real wrapper. */
+/** The service prints through the real wrapper and driver on a simulated printer. */
 function linkPrinter(settings: Partial<SimulatedTagPrinterSettings> = {}, linked = true) {
   printer = new SimulatedTagPrinter(settings);
-  tagPrinterModule.tagPrinter = createTagPrinter(() => (linked ? printer : null));
+  tagPrinterModule.tagPrinter = createTagPrinter(() => (linked ? printer.module : null));
 }
 
 const fetchMock = jest.fn();
@@ -62,6 +62,7 @@ const job = (changes: Partial<PrintJob> = {}): PrintJob => ({
   ...changes,
 });
 const zebra: BluetoothDevice = { name: 'ZD621R Kelto', address: '00:07:4D:C1:00:01' };
+const LABEL = '^XA^FDStill water^FS^XZ';
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -126,7 +127,7 @@ describe('getBluetoothDeviceList', () => {
     'a scan answering %j is logged as a scan error and fails',
     async (scan) => {
       linkPrinter();
-      jest.spyOn(printer, 'scanDevices').mockResolvedValue(scan);
+      jest.spyOn(printer.module, 'scanDevices').mockResolvedValue(scan);
       await expect(PrinterService.getBluetoothDeviceList()).rejects.toMatchObject(PRINTER_FAILURE);
       expect(console.log).toHaveBeenCalledWith('scan error', expect.any(String));
     },
@@ -226,12 +227,12 @@ describe('print', () => {
       return reply(200, { id: `tag-${rfidCode.slice(-4)}` });
     });
 
-    const result = await PrinterService.print(zebra, job({ numCopies: 2 }), '{{price}}');
+    const result = await PrinterService.print(zebra, job({ numCopies: 2 }), '^XA{{price}}^XZ');
 
     expect(printer.runs).toEqual([
       {
         address: zebra.address,
-        label: '^FH^FD3.50 _15',
+        label: '^XA^FH^FD3.50 _15^XZ',
         copies: 2,
         codes: ['E28011700000020A1B2C0001', 'E28011700000020A1B2C0002'],
       },
@@ -259,7 +260,7 @@ describe('print', () => {
 
   test('five codes, two without a code, one refused: two ids, one short code reported', async () => {
     linkPrinter();
-    jest.spyOn(printer, 'print').mockResolvedValue(CODES);
+    jest.spyOn(printer.module, 'print').mockResolvedValue(CODES);
     fetchMock.mockImplementation(async (_url: string, init: { body: string }) =>
       JSON.parse(init.body).rfidCode.endsWith('0002')
         ? reply(400, { error: 'dup' })
@@ -299,14 +300,15 @@ describe('print', () => {
   ])('%s lists the tag by its short code', async (_case, failOnce) => {
     linkPrinter({ codes: ['E28011700000020A1B2CFFFF', 'E28011700000020A1B2C0002'] });
     failOnce();
-    const result = await PrinterService.print(zebra, job({ numCopies: 2 }), '');
+    const result = await PrinterService.print(zebra, job({ numCopies: 2 }), LABEL);
     expect(result).toMatchObject({ ids: [1], errors: ['1B2C-FFFF'], missingCodes: 0 });
     expect(result.tags?.map((tag) => tag.id)).toEqual([undefined, 1]);
   });
 
-  test('only blank codes: nothing registered, nothing listed', async () => {
-    linkPrinter({ blankCopies: [0, 1, 2] });
-    await expect(PrinterService.print(zebra, job({ numCopies: 3 }), '')).resolves.toEqual({
+  test('only tags without a code: nothing registered, nothing listed', async () => {
+    // Each copy's tag fails all three of its tries.
+    linkPrinter({ tags: Array.from({ length: 9 }, () => 'voidEmpty' as const) });
+    await expect(PrinterService.print(zebra, job({ numCopies: 3 }), LABEL)).resolves.toEqual({
       ids: [],
       errors: [],
       missingCodes: 3,
@@ -317,11 +319,18 @@ describe('print', () => {
 
   test('a price typed with a comma or landing off a whole cent registers whole cents', async () => {
     linkPrinter({ codes: ['E28011700000020A1B2C0001', 'E28011700000020A1B2C0002'] });
-    await PrinterService.print(zebra, job({ price: 1.15 * 100 }), '{{price}}');
-    await PrinterService.print(zebra, job({ price: priceTextToCents('3,50') ?? NaN }), '{{price}}');
+    await PrinterService.print(zebra, job({ price: 1.15 * 100 }), '^XA{{price}}^XZ');
+    await PrinterService.print(
+      zebra,
+      job({ price: priceTextToCents('3,50') ?? NaN }),
+      '^XA{{price}}^XZ',
+    );
 
     expect(registrations().map((body) => body.price)).toEqual([115, 350]);
-    expect(printer.labels).toEqual(['^FH^FD1.15 _15', '^FH^FD3.50 _15']);
+    expect(printer.runs.map((run) => run.label)).toEqual([
+      '^XA^FH^FD1.15 _15^XZ',
+      '^XA^FH^FD3.50 _15^XZ',
+    ]);
   });
 
   test.each<[string, () => void, BluetoothDevice, string]>([
@@ -338,10 +347,10 @@ describe('print', () => {
     'fails %s, reporting it, with nothing printed or registered',
     async (_case, arrange, device, reported) => {
       arrange();
-      await expect(PrinterService.print(device, job(), '{{price}}')).rejects.toMatchObject(
+      await expect(PrinterService.print(device, job(), LABEL)).rejects.toMatchObject(
         PRINTER_FAILURE,
       );
-      expect(printer.runs).toEqual([]);
+      expect(printer.labels).toEqual([]);
       expect(fetchMock).not.toHaveBeenCalled();
       expect(SentryUtil.exception).toHaveBeenCalledWith(
         expect.objectContaining({ message: `Printer error: ${reported}` }),
@@ -349,12 +358,17 @@ describe('print', () => {
     },
   );
 
-  test('a template that cannot be filled is reported and an empty label is printed', async () => {
+  test('a template that cannot be filled is reported; the empty label left is printed by no one', async () => {
     linkPrinter();
-    await PrinterService.print(zebra, job(), undefined as unknown as string);
-    expect(printer.runs[0].label).toBe('');
+    await expect(
+      PrinterService.print(zebra, job(), undefined as unknown as string),
+    ).rejects.toMatchObject(PRINTER_FAILURE);
+    expect(printer.labels).toEqual([]);
     expect(jest.mocked(SentryUtil.exception).mock.calls[0][0]).toMatchObject({
       message: expect.stringMatching(/print.*getZplWithData.*The label template is no text/),
+    });
+    expect(jest.mocked(SentryUtil.exception).mock.calls[1][0]).toMatchObject({
+      message: expect.stringMatching(/^Printer error: .*no \^XA/),
     });
   });
 });

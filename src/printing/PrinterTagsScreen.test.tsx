@@ -363,8 +363,11 @@ describe('PrinterTagsScreen print run', () => {
       printedAt = Date.now();
       return { ids: [11, 12, 13], errors: [] };
     });
-    const { globalDispatch } = await printFilledForm();
+    const { globalDispatch } = await renderScreen();
+    await fillForm();
+    // Taken before the press: the press itself may take a while on a busy machine.
     const pressedAt = Date.now();
+    await press('print-button');
     expect(toasts(globalDispatch)).toEqual(['Printing tags...']);
     expect(printButton()).toBeDisabled();
     expect(service.print).not.toHaveBeenCalled();

@@ -4,63 +4,36 @@ import { SimulatedTagPrinter } from './SimulatedTagPrinter';
 jest.mock('../../shell/buildSettings', () => ({ isSimulatedTagPrinterBuild: jest.fn() }));
 
 const ZEBRA = '00:07:4D:C1:00:01';
+const LABEL = '^XA^FDStill water^FS^XZ';
 
 describe('SimulatedTagPrinter', () => {
-  test('prints one 24-digit hexadecimal code per copy, and keeps every label', async () => {
-    const printer = new SimulatedTagPrinter();
+  test('prints through the driver: runs as the app asked, labels as the printer made them', async () => {
+    const printer = new SimulatedTagPrinter({ codes: ['E280116060000208AB12CD01'] });
 
-    const first = await printer.print(ZEBRA, '^XA^FDone^XZ', 3);
-    const second = await printer.print(ZEBRA, '^XA^FDtwo^XZ', 1);
+    const first = await printer.module.print(ZEBRA, LABEL, 2);
+    const second = await printer.module.print(ZEBRA, LABEL, 1);
 
-    expect([...first, ...second]).toHaveLength(4);
+    expect(first[0]).toBe('E280116060000208AB12CD01');
     for (const code of [...first, ...second]) expect(code).toMatch(/^[0-9A-F]{24}$/);
-    expect(new Set([...first, ...second]).size).toBe(4);
-    expect(printer.labels).toEqual([
-      '^XA^FDone^XZ',
-      '^XA^FDone^XZ',
-      '^XA^FDone^XZ',
-      '^XA^FDtwo^XZ',
+    expect(printer.runs).toEqual([
+      { address: ZEBRA, label: LABEL, copies: 2, codes: first },
+      { address: ZEBRA, label: LABEL, copies: 1, codes: second },
     ]);
-    expect(printer.runs.map((run) => run.codes)).toEqual([first, second]);
+    expect(printer.labels.map((label) => label.epc)).toEqual([...first, ...second]);
+    expect(printer.connectedAddress).toBe(ZEBRA);
   });
 
-  test('hands out the configured codes first and leaves the chosen copies without one', async () => {
-    const printer = new SimulatedTagPrinter({ codes: ['CODE-A', 'CODE-B'], blankCopies: [1] });
-    const codes = await printer.print(ZEBRA, 'label', 4);
-    expect(codes[0]).toBe('CODE-A');
-    expect(codes[1]).toBe('');
-    expect(codes[2]).toBe('CODE-B');
-    expect(codes[3]).toMatch(/^[0-9A-F]{24}$/);
-  });
-
-  test('answers the scan as JSON text, and connects known printers only', async () => {
-    const printer = new SimulatedTagPrinter({
-      pairedDevices: [{ name: 'ZD621R', address: 'A1' }],
-      discoverableDevices: [{ name: 'ZQ630', address: 'A2' }],
-    });
-    expect(JSON.parse(await printer.scanDevices())).toEqual({
-      found: [{ name: 'ZQ630', address: 'A2' }],
-    });
-    await expect(printer.connectDevice('A2')).resolves.toBe(true);
-    expect(printer.connectedAddress).toBe('A2');
-    await expect(printer.connectDevice('B9')).resolves.toBe(false);
-    await expect(printer.print('B9', 'label', 1)).rejects.toThrow('no printer B9');
-  });
-
-  test('configured failures, Bluetooth switching on, and reset', async () => {
-    const printer = new SimulatedTagPrinter({ bluetoothOn: false, failing: ['print'] });
-    await expect(printer.isEnabledBluetooth()).resolves.toBe(false);
-    await expect(printer.enableBluetooth()).resolves.toBe(true);
-    await expect(printer.isEnabledBluetooth()).resolves.toBe(true);
-    await expect(printer.print(ZEBRA, 'label', 1)).rejects.toThrow('print failed');
+  test('configured failures, and reset', async () => {
+    const printer = new SimulatedTagPrinter({ failing: ['print'] });
+    await expect(printer.module.print(ZEBRA, LABEL, 1)).rejects.toThrow('print failed');
+    expect(printer.runs).toEqual([]);
 
     printer.configure({ failing: [] });
-    await printer.print(ZEBRA, 'label', 1);
+    await printer.module.print(ZEBRA, LABEL, 1);
     printer.reset();
     expect(printer.runs).toEqual([]);
-    await expect(printer.pairedDevices()).resolves.toEqual([
-      { name: 'ZD621R Kelto', address: ZEBRA },
-    ]);
+    expect(printer.labels).toEqual([]);
+    expect(printer.connectedAddress).toBeNull();
   });
 });
 
@@ -86,9 +59,10 @@ describe('the web build', () => {
     expect(web.usesSimulatedTagPrinter).toBe(true);
     expect(web.tagPrinter.isAvailable()).toBe(true);
 
-    const codes = await web.tagPrinter.print(ZEBRA, '^XA^XZ', 2);
+    const codes = await web.tagPrinter.print(ZEBRA, LABEL, 2);
 
-    expect(handle()?.runs).toEqual([{ address: ZEBRA, label: '^XA^XZ', copies: 2, codes }]);
+    expect(handle()?.runs).toEqual([{ address: ZEBRA, label: LABEL, copies: 2, codes }]);
+    expect(handle()?.labels).toHaveLength(2);
   });
 
   test('made without it, cannot print and exposes nothing', async () => {

@@ -1,6 +1,6 @@
 import { PrinterError } from '../PrinterError';
 import { createTagPrinter } from './createTagPrinter';
-import { TAG_PRINTER_MODULE_NAME, type TagPrinter } from './types';
+import type { TagPrinter } from './types';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -41,13 +41,13 @@ describe('without a native module', () => {
         expect(failure).toBeInstanceOf(PrinterError);
         expect(failure).toMatchObject({
           message: 'unableToConnectToPrinter',
-          detail: expect.stringContaining(TAG_PRINTER_MODULE_NAME),
+          detail: 'No tag-printer link in this build',
         });
       }
     },
   );
 
-  test('the phone build imports and fails cleanly where the module is not linked', async () => {
+  test('the phone build imports and fails cleanly where there is no link (iOS)', async () => {
     let phone!: typeof import('./index');
     expect(() => {
       phone = jest.requireActual<typeof import('./index')>('./index');
@@ -124,18 +124,5 @@ describe('answers of the module', () => {
       },
     }));
     await expect(printer.scanDevices()).rejects.toThrow('Bluetooth adapter gone');
-  });
-
-  test.each<[string, [string, string, number]]>([
-    ['no address', ['', '^XA^XZ', 1]],
-    ['no copies', ['A1', '^XA^XZ', 0]],
-    ['a fraction of a copy', ['A1', '^XA^XZ', 1.5]],
-    ['no label text', ['A1', undefined as unknown as string, 1]],
-  ])('print with %s is refused before the module is called', async (_case, args) => {
-    const print = jest.fn(async () => []);
-    await expect(createTagPrinter(() => ({ print })).print(...args)).rejects.toBeInstanceOf(
-      PrinterError,
-    );
-    expect(print).not.toHaveBeenCalled();
   });
 });

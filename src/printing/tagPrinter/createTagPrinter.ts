@@ -2,12 +2,7 @@ import { GenericUtil } from '../../utils/GenericUtil';
 import { TimeLimitError, withTimeLimit } from '../../utils/withTimeLimit';
 import { PRINTER_FAILURE_KEY, PrinterError } from '../PrinterError';
 import type { BluetoothDevice } from '../printerRecords';
-import {
-  TAG_PRINTER_MODULE_NAME,
-  type NativeTagPrinterModule,
-  type TagPrinter,
-  type TagPrinterOperation,
-} from './types';
+import type { TagPrinter, TagPrinterModule, TagPrinterOperation } from './types';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -15,8 +10,9 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 /**
  * How long the screen waits for an operation whose answer it shows as busy. The paired devices
  * are a list the phone already holds; a Bluetooth discovery lasts about 12 s; a print run lets a
- * printer warm up and then encode and print each tag in a few seconds. The Bluetooth switch-on
- * may wait for the user's answer and keeps no screen busy, so it has no limit.
+ * printer warm up and then encode and print each tag in a few seconds (the driver's own limits
+ * end before these, so it answers with the codes it has). The Bluetooth switch-on may wait for
+ * the user's answer and keeps no screen busy, so it has no limit.
  */
 export const TAG_PRINTER_TIME_LIMITS_MS = Object.freeze({
   pairedDevices: 10_000,
@@ -75,35 +71,21 @@ function toCodes(answer: unknown): string[] {
   return answer.map((code: unknown) => (typeof code === 'string' ? code : ''));
 }
 
-function checkPrintArguments(address: string, label: string, copies: number): void {
-  if (typeof address !== 'string' || address === '') {
-    throw new PrinterError(PRINTER_FAILURE_KEY, 'Tag printer print needs a printer address');
-  }
-  if (typeof label !== 'string') {
-    throw new PrinterError(PRINTER_FAILURE_KEY, 'Tag printer print needs a label text');
-  }
-  if (!Number.isInteger(copies) || copies < 1) {
-    throw new PrinterError(
-      PRINTER_FAILURE_KEY,
-      `Tag printer print needs a whole number of copies from 1, not ${String(copies)}`,
-    );
-  }
-}
-
 /**
- * The typed tag printer over whatever `findModule` gives: the linked native module, or the
- * simulated printer. The module is looked up at the first call, never at import, and without
- * one every operation fails with a PrinterError instead of throwing.
+ * The typed tag printer over whatever `findModule` gives: the Zebra driver over the phone's
+ * Bluetooth link or over the simulated printer, or nothing. The module is looked up at the first
+ * call, never at import, and without one every operation fails with a PrinterError instead of
+ * throwing.
  */
 export function createTagPrinter(findModule: () => unknown): TagPrinter {
-  let found: NativeTagPrinterModule | null = null;
+  let found: TagPrinterModule | null = null;
 
-  const lookUp = (): NativeTagPrinterModule | null => {
+  const lookUp = (): TagPrinterModule | null => {
     if (found) return found;
     try {
       const candidate = findModule();
       if (isRecord(candidate) || typeof candidate === 'function') {
-        found = candidate as unknown as NativeTagPrinterModule;
+        found = candidate as unknown as TagPrinterModule;
       }
     } catch (failure) {
       GenericUtil.keltoLog('tag printer lookup error', String(failure));
@@ -118,8 +100,8 @@ export function createTagPrinter(findModule: () => unknown): TagPrinter {
       throw new PrinterError(
         PRINTER_FAILURE_KEY,
         module
-          ? `The tag-printer module "${TAG_PRINTER_MODULE_NAME}" has no operation ${operation}`
-          : `No tag-printer module "${TAG_PRINTER_MODULE_NAME}" is linked in this build`,
+          ? `The tag-printer module has no operation ${operation}`
+          : 'No tag-printer link in this build',
       );
     }
     // Inside an async function, a synchronous throw of the module also becomes a rejection.
@@ -147,11 +129,9 @@ export function createTagPrinter(findModule: () => unknown): TagPrinter {
       }
       return (await call('connectDevice', address)) === true;
     },
-    print: async (address: string, label: string, copies: number) => {
-      checkPrintArguments(address, label, copies);
-      return toCodes(
+    print: async (address: string, label: string, copies: number) =>
+      toCodes(
         await limited('print', printTimeLimitMs(copies), call('print', address, label, copies)),
-      );
-    },
+      ),
   });
 }

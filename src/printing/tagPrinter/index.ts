@@ -1,14 +1,13 @@
-import { requireOptionalNativeModule } from 'expo';
-
+import { printerLink } from '../../platform/printerLink';
 import { createTagPrinter } from './createTagPrinter';
-import { TAG_PRINTER_MODULE_NAME } from './types';
+import { createZebraDriver } from './zebraDriver';
 
 export type { TagPrinter } from './types';
 
-/** The phones print through the native module that the app's native part links in. */
-export const tagPrinter = createTagPrinter(() =>
-  requireOptionalNativeModule(TAG_PRINTER_MODULE_NAME),
-);
+const driver = printerLink ? createZebraDriver(printerLink) : null;
+
+/** The phones print through the Zebra driver over the Bluetooth link, where there is one. */
+export const tagPrinter = createTagPrinter(() => (printerLink?.isAvailable() ? driver : null));
 
 /** Only a web build can be made with the simulated printer. */
 export const usesSimulatedTagPrinter = false;

@@ -4,7 +4,7 @@ import { SimulatedTagPrinter } from './SimulatedTagPrinter';
 
 export type { TagPrinter } from './types';
 
-/** A browser has no tag-printer module; a build made with TAG_PRINTER=simulated gets a stand-in. */
+/** A browser has no tag-printer link; a build made with TAG_PRINTER=simulated gets a stand-in. */
 export const usesSimulatedTagPrinter = isSimulatedTagPrinterBuild();
 
 const simulated = usesSimulatedTagPrinter ? new SimulatedTagPrinter() : null;
@@ -14,4 +14,5 @@ if (simulated) {
     simulated;
 }
 
-export const tagPrinter = createTagPrinter(() => simulated);
+/** The Zebra driver, as on a phone, over the simulated printer's link. */
+export const tagPrinter = createTagPrinter(() => simulated?.module ?? null);

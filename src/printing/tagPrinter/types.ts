@@ -1,13 +1,11 @@
 import type { BluetoothDevice } from '../printerRecords';
 
-/** The name under which the app's native part registers the tag-printer module. */
-export const TAG_PRINTER_MODULE_NAME = 'KeltoTagPrinter';
-
 /**
- * The native module's operations as it offers them (README, "Tag printing"). Answers arrive
- * from outside the script world, so they are typed loosely here and checked by the wrapper.
+ * The six operations of a tag-printer module (README, "Tag printing"): the Zebra driver on the
+ * phones and in the simulated web build. Answers are typed loosely here and checked by the
+ * wrapper, which is the app's one way to the module.
  */
-export interface NativeTagPrinterModule {
+export interface TagPrinterModule {
   isEnabledBluetooth(): Promise<unknown>;
   enableBluetooth(): Promise<unknown>;
   /** The paired devices, or nothing when there are none. */
@@ -15,20 +13,11 @@ export interface NativeTagPrinterModule {
   /** JSON text of `{ "found": [devices] }`. */
   scanDevices(): Promise<unknown>;
   connectDevice(address: string): Promise<unknown>;
-  /** One text per printed tag: the RFID code written into it, or "" when none was obtained. */
+  /** One text per copy: the RFID code written into its tag, or "" when none was obtained. */
   print(address: string, label: string, copies: number): Promise<unknown>;
 }
 
-export type TagPrinterOperation = keyof NativeTagPrinterModule;
-
-export const TAG_PRINTER_OPERATIONS: readonly TagPrinterOperation[] = [
-  'isEnabledBluetooth',
-  'enableBluetooth',
-  'pairedDevices',
-  'scanDevices',
-  'connectDevice',
-  'print',
-];
+export type TagPrinterOperation = keyof TagPrinterModule;
 
 /** The tag printer as the app uses it: the same six operations, with checked answers. */
 export interface TagPrinter {

@@ -1,0 +1,242 @@
+import type { PrinterLink } from '../../platform/printerLinkTypes';
+import { createTagPrinter, printTimeLimitMs } from './createTagPrinter';
+import { SimulatedPrinterLink, type SimulatedLinkSettings } from './SimulatedPrinterLink';
+import { createZebraDriver, ZEBRA_TIME_LIMITS_MS } from './zebraDriver';
+import { CANCEL_ALL, SWITCH_TO_ZPL } from './zplLabel';
+
+const ZEBRA = '00:07:4D:C1:00:01';
+const CODES = ['E280116060000208AB12CD01', 'E280116060000208AB12CD02', 'E280116060000208AB12CD03'];
+// As the backend's templates read back: the EPC into field 1, sent once per label.
+const TEMPLATE =
+  '^XA^CI28^RS8,,,3,N^FN1^RFR,H,0,12,E^FS^FH_^HV1,24,,_0D_0A,L^FS^FO16,58^FDStill water^FS^XZ';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Lets every timer run out, so a wait that never ends would hang the test instead. */
+async function settled<T>(work: Promise<T>): Promise<{ value?: T; failure?: unknown }> {
+  const outcome = work.then(
+    (value) => ({ value }),
+    (failure: unknown) => ({ failure }),
+  );
+  await jest.runAllTimersAsync();
+  return outcome;
+}
+
+async function printOn(
+  settings: Partial<SimulatedLinkSettings>,
+  { label = TEMPLATE, copies = 3 }: { label?: string; copies?: number } = {},
+) {
+  const link = new SimulatedPrinterLink({ codes: CODES, ...settings });
+  const driver = createZebraDriver(link);
+  const started = Date.now();
+  const { value, failure } = await settled(driver.print(ZEBRA, label, copies));
+  return { codes: value, failure, ms: Date.now() - started, link, driver };
+}
+
+const formatsSent = (link: SimulatedPrinterLink) =>
+  link.written.map((write) => write.text).filter((text) => text.includes('^XA'));
+const headerOf = (format: string) => /\^HV[^,]*,[^,]*,([^,]*),/.exec(format)?.[1];
+
+describe('print', () => {
+  test.each(['whole', 'bytes', 'crlfApart', 'joined'] as const)(
+    'codes land on their copies however the answers are cut (%s)',
+    async (chunking) => {
+      const { codes, link } = await printOn({ chunking, tags: ['epc', 'voidEmpty', 'epc'] });
+      expect(codes).toEqual(CODES);
+      expect(link.labels.map((label) => label.epc ?? 'VOID')).toEqual([
+        CODES[0],
+        'VOID',
+        CODES[1],
+        CODES[2],
+      ]);
+    },
+  );
+
+  test.each([
+    { name: 'a void answered empty is waited past', tags: ['voidEmpty'], expected: CODES },
+    { name: 'a void answered with nothing is waited past', tags: ['voidSilent'], expected: CODES },
+    {
+      name: 'three voids give the copy up; the next copies still print',
+      tags: ['voidEmpty', 'voidEmpty', 'voidEmpty'],
+      expected: ['', CODES[0], CODES[1]],
+    },
+    {
+      name: 'three unanswered voids: the idle printer tells the copy is over',
+      tags: ['voidSilent', 'voidSilent', 'voidSilent'],
+      expected: ['', CODES[0], CODES[1]],
+    },
+    {
+      name: 'a printer gone silent ends the run with the codes it gave',
+      tags: ['epc', 'silent'],
+      expected: [CODES[0], '', ''],
+    },
+  ] as const)('$name', async ({ tags, expected }) => {
+    const { codes, ms } = await printOn({ tags: [...tags], msPerLabel: 1500 });
+    expect(codes).toEqual(expected);
+    expect(ms).toBeLessThan(printTimeLimitMs(3));
+  });
+
+  test('a silent printer is found out quickly, and what it still holds is cancelled', async () => {
+    const { codes, ms, link } = await printOn({ tags: ['silent'] });
+    expect(codes).toEqual(['', '', '']);
+    expect(ms).toBeLessThanOrEqual(ZEBRA_TIME_LIMITS_MS.quiet + ZEBRA_TIME_LIMITS_MS.statusAnswer);
+    expect(formatsSent(link)).toHaveLength(1);
+    expect(link.written.at(-1)?.text).toBe(CANCEL_ALL);
+  });
+
+  test('a first label late from calibration is waited for', async () => {
+    const { codes, link } = await printOn({ warmUpMs: 20_000 }, { copies: 2 });
+    expect(codes).toEqual(CODES.slice(0, 2));
+    // Asked meanwhile how its work stood, it answered that the label was still to print.
+    expect(link.written.filter((write) => write.text === '~HS').length).toBeGreaterThan(0);
+  });
+
+  test('a printer that stalls after its first tag: the app still gets that code in time', async () => {
+    const link = new SimulatedPrinterLink({ codes: CODES, warmUpMs: 5_000, msPerLabel: 1_000 });
+    const driver = createZebraDriver(link);
+    const printer = createTagPrinter(() => driver);
+    const printing = printer.print(ZEBRA, TEMPLATE, 3);
+    // While the first label prints, the printer turns slow: the next one takes ever so long.
+    await jest.advanceTimersByTimeAsync(5_500);
+    link.configure({ msPerLabel: 10 * 60_000 });
+
+    const { value, failure } = await settled(printing);
+
+    expect(failure).toBeUndefined();
+    expect(value).toEqual([CODES[0], '', '']);
+    expect(link.written.at(-1)?.text).toBe(CANCEL_ALL);
+  });
+
+  test('one format per copy, each read back under a header of its run and copy', async () => {
+    const label = `\n${TEMPLATE.replace('^XZ', '^PQ4^XZ')}\n`;
+    const link = new SimulatedPrinterLink({ codes: [...CODES, ...CODES] });
+    const driver = createZebraDriver(link);
+    await settled(driver.print(ZEBRA, label, 2));
+    await settled(driver.print(ZEBRA, label, 1));
+
+    const formats = link.written.map((write) => write.text).filter((text) => text.includes('^XA'));
+    expect(formats).toHaveLength(3);
+    const headers = formats.map(headerOf);
+    expect(new Set(headers).size).toBe(3);
+    for (const [index, format] of formats.entries()) {
+      expect(headers[index]).toMatch(/^K[0-9A-Z]+:[1-2]:$/);
+      // Nothing else of the label changes: the text around the format, the fields.
+      expect(format.replace(/\^HV[^^]*/, '^HV').replace('^PQ1', '^PQ4')).toBe(
+        label.replace(/\^HV[^^]*/, '^HV'),
+      );
+    }
+    expect(link.labels).toHaveLength(3);
+  });
+
+  test.each([
+    { name: 'a label without a format', label: '^FDhello^FS', copies: 1, why: /no \^XA/ },
+    { name: 'a label of two formats', label: `${TEMPLATE}${TEMPLATE}`, copies: 1, why: /2 / },
+    { name: 'no copies', label: TEMPLATE, copies: 0, why: /whole number of copies/ },
+    { name: 'a fraction of a copy', label: TEMPLATE, copies: 1.5, why: /whole number/ },
+    { name: 'copies as text', label: TEMPLATE, copies: '2' as unknown as number, why: /whole/ },
+  ])('refuses $name before anything is sent', async ({ label, copies, why }) => {
+    const { failure, link } = await printOn({}, { label, copies });
+    expect(failure).toEqual(expect.objectContaining({ message: expect.stringMatching(why) }));
+    expect(link.written).toEqual([]);
+  });
+
+  test.each<[string, Partial<SimulatedLinkSettings>]>([
+    ['the printer refuses the connection', { connectAnswer: false }],
+    ['the first label cannot be sent', { failing: ['print'] }],
+  ])('rejects when %s, with nothing printed', async (_case, settings) => {
+    const { failure, link } = await printOn(settings);
+    expect(failure).toBeInstanceOf(Error);
+    expect(link.labels).toEqual([]);
+  });
+
+  test('a printer left in line-print mode is switched to ZPL once, when first connected', async () => {
+    const { codes, link, driver } = await printOn({ lineMode: true }, { copies: 1 });
+    await settled(driver.print(ZEBRA, TEMPLATE, 1));
+    expect(codes).toEqual([CODES[0]]);
+    expect(link.written[0].text).toBe(SWITCH_TO_ZPL);
+    expect(link.written.filter((write) => write.text === SWITCH_TO_ZPL)).toHaveLength(1);
+    expect(link.labels).toHaveLength(2);
+  });
+});
+
+/** A link whose printer is the test: it sees what is written and answers by hand. */
+function handLink() {
+  const written: string[] = [];
+  let listener: (chunk: string) => void = () => {};
+  const link: PrinterLink = {
+    isAvailable: () => true,
+    isBluetoothOn: async () => true,
+    switchBluetoothOn: async () => true,
+    bondedDevices: async () => [],
+    discoverDevices: async () => [],
+    connect: async () => true,
+    write: async (_address, text) => {
+      written.push(text);
+    },
+    onReceive: (_address, receive) => {
+      listener = receive;
+      return () => {};
+    },
+  };
+  return {
+    link,
+    written,
+    formats: () => written.filter((text) => text.includes('^XA')),
+    answer: async (text: string) => {
+      listener(text);
+      await jest.advanceTimersByTimeAsync(0);
+    },
+  };
+}
+
+test('answers count only under their own header, and a late one still lands on its own copy', async () => {
+  const printer = handLink();
+  const printing = createZebraDriver(printer.link).print(ZEBRA, TEMPLATE, 2);
+  await jest.advanceTimersByTimeAsync(0);
+  const header = headerOf(printer.formats()[0])!;
+  const run = header.replace(/\d+:$/, '');
+
+  await printer.answer(`KOLD9:1:${CODES[2]}\r\n`); // another run's
+  await printer.answer(`${run}7:${CODES[2]}\r\n`); // a copy this run has not
+  for (let void_ = 0; void_ < 3; void_ += 1) await printer.answer(`${header}\r\n`);
+  // Three voids: the printer gave the first copy up, and the second one went out.
+  expect(printer.formats()).toHaveLength(2);
+
+  await printer.answer(`${header}${CODES[0]}\r\n${run}2:${CODES[1]}\r\n`);
+  const { value } = await settled(printing);
+  expect(value).toEqual([CODES[0], CODES[1]]);
+});
+
+describe('the other operations', () => {
+  test('devices come as the link lists them; a scan answers JSON text', async () => {
+    const link = new SimulatedPrinterLink({
+      pairedDevices: [
+        { name: 'ZD621R', address: 'A1' },
+        { name: '', address: 'A2' },
+      ],
+      discoverableDevices: [{ name: 'ZQ630', address: 'A3' }],
+    });
+    const driver = createZebraDriver(link);
+    await expect(driver.pairedDevices()).resolves.toEqual([
+      { name: 'ZD621R', address: 'A1' },
+      { name: '', address: 'A2' },
+    ]);
+    expect(JSON.parse((await driver.scanDevices()) as string)).toEqual({
+      found: [{ name: 'ZQ630', address: 'A3' }],
+    });
+  });
+
+  test('connects known printers, and a refusal to switch Bluetooth on answers false', async () => {
+    const link = new SimulatedPrinterLink({ bluetoothOn: false, canEnableBluetooth: false });
+    const driver = createZebraDriver(link);
+    await expect(driver.connectDevice(ZEBRA)).resolves.toBe(true);
+    await expect(driver.connectDevice('00:00:00:00:00:00')).resolves.toBe(false);
+    await expect(driver.enableBluetooth()).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,286 @@
+import type { LinkDevice, PrinterLink } from '../../platform/printerLinkTypes';
+import { withTimeLimit } from '../../utils/withTimeLimit';
+import type { TagPrinterModule } from './types';
+import { isIdle, parseHostStatus, ZebraFrameReader, type HostStatus } from './zebraFrames';
+import {
+  CANCEL_ALL,
+  copyFormat,
+  HOST_STATUS,
+  isEpc,
+  splitLabel,
+  SWITCH_TO_ZPL,
+  tagTries,
+  type LabelParts,
+} from './zplLabel';
+
+/**
+ * How long the driver waits. A printer wakes and calibrates before its first label, then
+ * encodes and prints a tag in a second or two. The copies share one budget (a quick copy leaves
+ * its time to the next ones) that ends well before the app stops waiting for the whole run
+ * (printTimeLimitMs), so the codes of the tags already printed always reach the app.
+ */
+export const ZEBRA_TIME_LIMITS_MS = Object.freeze({
+  connect: 10_000,
+  firstCopy: 25_000,
+  laterCopy: 9_000,
+  /** Silence after which the printer is asked how its work stands (~HS). */
+  quiet: 3_000,
+  /** A printer that leaves ~HS unanswered this long is in error (head open, media out). */
+  statusAnswer: 2_000,
+});
+
+export type ZebraTimeLimits = { readonly [name in keyof typeof ZEBRA_TIME_LIMITS_MS]: number };
+
+/** Wakes every waiter; a wait ends at a wake-up (true) or when its time is up (false). */
+class Signal {
+  private readonly waiters = new Set<() => void>();
+
+  notify(): void {
+    for (const wake of [...this.waiters]) wake();
+  }
+
+  wait(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const done = (woken: boolean) => {
+        clearTimeout(timer);
+        this.waiters.delete(wake);
+        resolve(woken);
+      };
+      const wake = () => done(true);
+      const timer = setTimeout(() => done(false), Math.max(0, ms));
+      this.waiters.add(wake);
+    });
+  }
+}
+
+/** What one printer sends, framed; and its state as far as the driver keeps it. */
+class PrinterChannel {
+  /** Takes the text lines (read-backs) while a print run listens. */
+  onLine: ((text: string) => void) | null = null;
+  speaksZpl = false;
+  /** The print run under way: the next one starts after it. */
+  running: Promise<unknown> = Promise.resolve();
+  private statusFrames: string[] | null = null;
+  private readonly statusArrived = new Signal();
+  private readonly reader = new ZebraFrameReader((frame) => {
+    if (frame.kind === 'line') this.onLine?.(frame.text);
+    else if (this.statusFrames) {
+      this.statusFrames.push(frame.text);
+      this.statusArrived.notify();
+    }
+  });
+
+  constructor(
+    readonly address: string,
+    private readonly link: PrinterLink,
+  ) {
+    link.onReceive(address, (chunk) => this.reader.push(chunk));
+  }
+
+  /** The printer's answer to ~HS, or null when it gives none within `ms`. */
+  async askStatus(ms: number): Promise<HostStatus | null> {
+    const frames: string[] = [];
+    this.statusFrames = frames;
+    const until = Date.now() + ms;
+    try {
+      await withTimeLimit(this.link.write(this.address, HOST_STATUS), ms, 'Asking the status');
+      // Three frames make the whole answer; two say what the driver needs.
+      while (frames.length < 3 && (await this.statusArrived.wait(until - Date.now())));
+    } catch {
+      return null;
+    } finally {
+      this.statusFrames = null;
+    }
+    return parseHostStatus(frames);
+  }
+}
+
+/** What ended the wait for one copy: go on with the next copy, or stop the run. */
+type CopyOutcome = 'next' | 'stop';
+
+/** One print run: one format per copy, each read back under a header of its own. */
+class PrintRun {
+  private readonly codes: string[];
+  private readonly voids: number[];
+  private readonly answered = new Signal();
+  private readonly tries: number;
+  private readonly prefix: string;
+
+  constructor(
+    private readonly channel: PrinterChannel,
+    private readonly link: PrinterLink,
+    private readonly label: LabelParts,
+    private readonly copies: number,
+    private readonly limits: ZebraTimeLimits,
+    runTag: string,
+  ) {
+    this.codes = Array.from({ length: copies }, () => '');
+    this.voids = Array.from({ length: copies }, () => 0);
+    this.tries = tagTries(label.format);
+    this.prefix = `K${runTag}:`;
+  }
+
+  /** "K7Q2:3:" for the third copy of run 7Q2: no "_", ",", "^" or "~", which ZPL would read. */
+  private header(copy: number): string {
+    return `${this.prefix}${copy + 1}:`;
+  }
+
+  /** A read-back of this run: its copy's EPC, or a voided label's empty answer. */
+  private take(text: string): void {
+    if (!text.startsWith(this.prefix)) return; // an earlier run's late answer, or noise
+    const rest = text.slice(this.prefix.length);
+    const colon = rest.indexOf(':');
+    const copy = Number(rest.slice(0, colon)) - 1;
+    if (colon < 1 || !Number.isInteger(copy) || copy < 0 || copy >= this.copies) return;
+    const data = rest.slice(colon + 1).trim();
+    if (!isEpc(data)) this.voids[copy] += 1;
+    // A late answer still lands on its own copy, and the first code of a copy stays.
+    else if (this.codes[copy] === '') this.codes[copy] = data;
+    this.answered.notify();
+  }
+
+  async run(): Promise<string[]> {
+    const started = Date.now();
+    this.channel.onLine = (text) => this.take(text);
+    try {
+      for (let copy = 0; copy < this.copies; copy += 1) {
+        const deadline = started + this.limits.firstCopy + this.limits.laterCopy * copy;
+        const format = copyFormat(this.label.format, this.header(copy));
+        try {
+          await withTimeLimit(
+            this.link.write(this.channel.address, this.label.before + format + this.label.after),
+            Math.max(0, deadline - Date.now()),
+            'Sending a label',
+          );
+        } catch (failure) {
+          // Before the first label went out nothing was printed: the run fails as a whole.
+          if (copy === 0) throw failure;
+          await this.cancel();
+          break;
+        }
+        if ((await this.waitFor(copy, deadline)) === 'stop') {
+          await this.cancel();
+          break;
+        }
+      }
+    } finally {
+      this.channel.onLine = null;
+    }
+    return [...this.codes];
+  }
+
+  private done(copy: number): boolean {
+    return this.codes[copy] !== '' || this.voids[copy] >= this.tries;
+  }
+
+  private async waitFor(copy: number, deadline: number): Promise<CopyOutcome> {
+    for (;;) {
+      if (this.done(copy)) return 'next';
+      const left = deadline - Date.now();
+      if (left <= 0) return 'stop';
+      if (await this.answered.wait(Math.min(this.limits.quiet, left))) continue;
+      if (deadline - Date.now() <= 0) return 'stop';
+      const status = await this.channel.askStatus(
+        Math.min(this.limits.statusAnswer, deadline - Date.now()),
+      );
+      // Answers arrive in order: a read-back sent before the status frames is already taken.
+      if (this.done(copy)) return 'next';
+      if (!status) return 'stop';
+      // Printed without a code (a void the printer did not answer, or an unread tag).
+      if (isIdle(status)) return 'next';
+    }
+  }
+
+  /** Nothing left in the printer's buffer may print after the run: no one would register it. */
+  private async cancel(): Promise<void> {
+    await withTimeLimit(
+      this.link.write(this.channel.address, CANCEL_ALL),
+      this.limits.statusAnswer,
+      'Cancelling the formats left',
+    ).catch(() => {});
+  }
+}
+
+let runsStarted = 0;
+
+/** A tag unique to the app's session (a counter) and likely across sessions (random). */
+function nextRunTag(): string {
+  runsStarted += 1;
+  const random = Math.floor(Math.random() * 36 ** 2).toString(36);
+  return `${runsStarted.toString(36)}${random.padStart(2, '0')}`.toUpperCase();
+}
+
+function checkPrintArguments(address: unknown, label: unknown, copies: unknown): LabelParts {
+  if (typeof address !== 'string' || address === '') {
+    throw new Error('Printing needs a printer address');
+  }
+  if (typeof label !== 'string') throw new Error('Printing needs a label text');
+  if (typeof copies !== 'number' || !Number.isInteger(copies) || copies < 1) {
+    throw new Error(`Printing needs a whole number of copies from 1, not ${String(copies)}`);
+  }
+  return splitLabel(label);
+}
+
+/** The six operations, with the answers the driver gives. */
+export interface ZebraDriver extends TagPrinterModule {
+  isEnabledBluetooth(): Promise<boolean>;
+  enableBluetooth(): Promise<boolean>;
+  pairedDevices(): Promise<LinkDevice[]>;
+  scanDevices(): Promise<string>;
+  connectDevice(address: string): Promise<boolean>;
+  print(address: string, label: string, copies: number): Promise<string[]>;
+}
+
+/**
+ * The tag printer for Zebra RFID printers speaking ZPL over a byte link. Each copy is one
+ * format that prints one label, encodes its tag and sends the tag's EPC back; the answer is
+ * one code per copy, "" where none came.
+ */
+export function createZebraDriver(
+  link: PrinterLink,
+  limits: ZebraTimeLimits = ZEBRA_TIME_LIMITS_MS,
+): ZebraDriver {
+  const channels = new Map<string, PrinterChannel>();
+
+  async function open(address: string): Promise<PrinterChannel | null> {
+    const connected = await withTimeLimit(
+      link.connect(address),
+      limits.connect,
+      `Connecting to ${address}`,
+    );
+    if (!connected) return null;
+    let channel = channels.get(address);
+    if (!channel) {
+      channel = new PrinterChannel(address, link);
+      channels.set(address, channel);
+    }
+    if (!channel.speaksZpl) {
+      await link.write(address, SWITCH_TO_ZPL);
+      channel.speaksZpl = true;
+    }
+    return channel;
+  }
+
+  async function print(address: string, label: string, copies: number): Promise<string[]> {
+    const parts = checkPrintArguments(address, label, copies);
+    const channel = await open(address);
+    if (!channel) throw new Error(`The printer ${address} did not connect`);
+    const run = channel.running.then(() =>
+      new PrintRun(channel, link, parts, copies, limits, nextRunTag()).run(),
+    );
+    channel.running = run.catch(() => {});
+    return run;
+  }
+
+  return Object.freeze({
+    isEnabledBluetooth: () => link.isBluetoothOn(),
+    enableBluetooth: () => link.switchBluetoothOn(),
+    pairedDevices: () => link.bondedDevices(),
+    scanDevices: async () => {
+      const found = await link.discoverDevices();
+      return JSON.stringify({ found: found.map(({ name, address }) => ({ name, address })) });
+    },
+    connectDevice: async (address: string) => (await open(address)) !== null,
+    print,
+  });
+}
