@@ -1,8 +1,17 @@
+import type { Page } from 'playwright-core';
+
 import { NOTABLE_PRINTABLE_PRODUCTS, PRODUCT_SEARCH_WORD } from '../devbackend/printerSeed';
 import { backend, button, journeyBrowser, openLoggedIn, screenshot, shown } from './harness';
 import { configurePrinter, fillPrintForm, PRINTED_CODES } from './refillSteps';
 
 const browser = journeyBrowser();
+
+/** What came out of the simulated printer: each label's EPC, or VOID. */
+function printedLabels(page: Page): Promise<string[]> {
+  return page.evaluate(
+    'globalThis.__keltoSimulatedPrinter.labels.map((label) => label.epc ?? "VOID")',
+  ) as Promise<string[]>;
+}
 
 describe('printing RFID tags', () => {
   it('prints three tags and registers them with the price in cents and the ISO date', async () => {
@@ -54,6 +63,43 @@ describe('printing RFID tags', () => {
     const { registrations, tags } = await backend.printer();
     expect(registrations).toHaveLength(3);
     expect(tags.map(({ rfidCode }) => rfidCode)).toEqual([PRINTED_CODES[0], PRINTED_CODES[2]]);
+    expect(errors).toEqual([]);
+  });
+
+  it('prints past a voided tag: the label after it gets the code', async () => {
+    const { page, errors } = await openLoggedIn(browser(), 'printer@kelto.test');
+    // The second tag fails once: the printer voids that label and tries the next one.
+    await configurePrinter(page, { codes: PRINTED_CODES, tags: ['epc', 'voidEmpty'] });
+    await fillPrintForm(page);
+
+    await shown(page, 'printer-tags-screen').getByTestId('print-button').click();
+    await page.getByText('All printed tags are registered', { exact: true }).waitFor();
+
+    const { tags } = await backend.printer();
+    expect(tags.map(({ rfidCode }) => rfidCode)).toEqual(PRINTED_CODES);
+    expect(await printedLabels(page)).toEqual([
+      ...PRINTED_CODES.slice(0, 1),
+      'VOID',
+      ...PRINTED_CODES.slice(1),
+    ]);
+    expect(errors).toEqual([]);
+  });
+
+  it('registers what a printer printed before it fell silent, and says the rest is missing', async () => {
+    const { page, errors } = await openLoggedIn(browser(), 'printer@kelto.test');
+    // After the first label the head is opened: the printer answers nothing any more.
+    await configurePrinter(page, { codes: PRINTED_CODES, tags: ['epc', 'silent'] });
+    await fillPrintForm(page);
+
+    await shown(page, 'printer-tags-screen').getByTestId('print-button').click();
+    await shown(page, 'error-dialog')
+      .getByText('No tags saved. Try to recalibrate the printer', { exact: true })
+      .waitFor({ timeout: 20_000 });
+    await screenshot(page, 'print-tags-silent-printer');
+
+    const { tags } = await backend.printer();
+    expect(tags.map(({ rfidCode }) => rfidCode)).toEqual([PRINTED_CODES[0]]);
+    expect(await printedLabels(page)).toEqual([PRINTED_CODES[0]]);
     expect(errors).toEqual([]);
   });
 
