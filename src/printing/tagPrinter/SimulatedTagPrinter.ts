@@ -1,10 +1,5 @@
 import { SimulatedPrinterLink, type SimulatedLinkSettings } from './SimulatedPrinterLink';
-import {
-  createZebraDriver,
-  ZEBRA_TIME_LIMITS_MS,
-  type ZebraDriver,
-  type ZebraTimeLimits,
-} from './zebraDriver';
+import { createZebraDriver, type ZebraDriver, type ZebraDriverOptions } from './zebraDriver';
 
 export type SimulatedTagPrinterSettings = SimulatedLinkSettings;
 
@@ -32,10 +27,10 @@ export class SimulatedTagPrinter {
 
   constructor(
     settings: Partial<SimulatedTagPrinterSettings> = {},
-    private readonly limits: ZebraTimeLimits = ZEBRA_TIME_LIMITS_MS,
+    private readonly driverOptions: ZebraDriverOptions = {},
   ) {
     this.link = new SimulatedPrinterLink(settings);
-    this.driver = createZebraDriver(this.link, limits);
+    this.driver = createZebraDriver(this.link, driverOptions);
     // Not frozen: tests replace an operation to script an answer the driver would not give.
     this.module = {
       isEnabledBluetooth: () => this.driver.isEnabledBluetooth(),
@@ -60,7 +55,7 @@ export class SimulatedTagPrinter {
   reset(): void {
     this.link.reset();
     this.runs.length = 0;
-    this.driver = createZebraDriver(this.link, this.limits);
+    this.driver = createZebraDriver(this.link, this.driverOptions);
   }
 
   /** Every label that came out of a printer, voided ones included, in order. */

@@ -31,6 +31,12 @@ export const ZEBRA_TIME_LIMITS_MS = Object.freeze({
 
 export type ZebraTimeLimits = { readonly [name in keyof typeof ZEBRA_TIME_LIMITS_MS]: number };
 
+export interface ZebraDriverOptions {
+  limits?: ZebraTimeLimits;
+  /** Where the driver says why a copy came without a code or a run ended early. */
+  log?: (label: string, value?: unknown) => void;
+}
+
 /** Wakes every waiter; a wait ends at a wake-up (true) or when its time is up (false). */
 class Signal {
   private readonly waiters = new Set<() => void>();
@@ -95,8 +101,8 @@ class PrinterChannel {
   }
 }
 
-/** What ended the wait for one copy: go on with the next copy, or stop the run. */
-type CopyOutcome = 'next' | 'stop';
+/** What ended the wait for one copy: go on with the next copy, or why the run stops. */
+type CopyOutcome = 'next' | 'the printer answers nothing' | 'the time is up';
 
 /** One print run: one format per copy, each read back under a header of its own. */
 class PrintRun {
@@ -112,6 +118,7 @@ class PrintRun {
     private readonly label: LabelParts,
     private readonly copies: number,
     private readonly limits: ZebraTimeLimits,
+    private readonly log: (label: string, value?: unknown) => void,
     runTag: string,
   ) {
     this.codes = Array.from({ length: copies }, () => '');
@@ -155,13 +162,15 @@ class PrintRun {
         } catch (failure) {
           // Before the first label went out nothing was printed: the run fails as a whole.
           if (copy === 0) throw failure;
-          await this.cancel();
+          await this.stop(copy, 'a label could not be sent');
           break;
         }
-        if ((await this.waitFor(copy, deadline)) === 'stop') {
-          await this.cancel();
+        const outcome = await this.waitFor(copy, deadline);
+        if (outcome !== 'next') {
+          await this.stop(copy, outcome);
           break;
         }
+        if (this.codes[copy] === '') this.log(`tag printer: copy ${copy + 1} without a code`);
       }
     } finally {
       this.channel.onLine = null;
@@ -177,22 +186,26 @@ class PrintRun {
     for (;;) {
       if (this.done(copy)) return 'next';
       const left = deadline - Date.now();
-      if (left <= 0) return 'stop';
+      if (left <= 0) return 'the time is up';
       if (await this.answered.wait(Math.min(this.limits.quiet, left))) continue;
-      if (deadline - Date.now() <= 0) return 'stop';
+      if (deadline - Date.now() <= 0) return 'the time is up';
       const status = await this.channel.askStatus(
         Math.min(this.limits.statusAnswer, deadline - Date.now()),
       );
       // Answers arrive in order: a read-back sent before the status frames is already taken.
       if (this.done(copy)) return 'next';
-      if (!status) return 'stop';
+      if (!status) return 'the printer answers nothing';
       // Printed without a code (a void the printer did not answer, or an unread tag).
       if (isIdle(status)) return 'next';
     }
   }
 
-  /** Nothing left in the printer's buffer may print after the run: no one would register it. */
-  private async cancel(): Promise<void> {
+  /**
+   * Ends the run at copy `from` (0-based). Nothing left in the printer's buffer may print after
+   * it: no one would register it.
+   */
+  private async stop(from: number, why: string): Promise<void> {
+    this.log(`tag printer: run stopped at copy ${from + 1} of ${this.copies}`, why);
     await withTimeLimit(
       this.link.write(this.channel.address, CANCEL_ALL),
       this.limits.statusAnswer,
@@ -238,7 +251,7 @@ export interface ZebraDriver extends TagPrinterModule {
  */
 export function createZebraDriver(
   link: PrinterLink,
-  limits: ZebraTimeLimits = ZEBRA_TIME_LIMITS_MS,
+  { limits = ZEBRA_TIME_LIMITS_MS, log = () => {} }: ZebraDriverOptions = {},
 ): ZebraDriver {
   const channels = new Map<string, PrinterChannel>();
 
@@ -266,7 +279,7 @@ export function createZebraDriver(
     const channel = await open(address);
     if (!channel) throw new Error(`The printer ${address} did not connect`);
     const run = channel.running.then(() =>
-      new PrintRun(channel, link, parts, copies, limits, nextRunTag()).run(),
+      new PrintRun(channel, link, parts, copies, limits, log, nextRunTag()).run(),
     );
     channel.running = run.catch(() => {});
     return run;
