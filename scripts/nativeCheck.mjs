@@ -1,14 +1,17 @@
 // The phones' side of the app, checked without a phone toolchain: builds the Android and iOS
 // JavaScript bundles (Hermes bytecode), so a web-only import or a module Hermes cannot compile
 // fails here, and generates the native projects with `expo prebuild` to check the names,
-// permissions, usage texts and update settings they end up with.
+// permissions, usage texts and update settings they end up with. It then asks autolinking, as
+// the generated Gradle and CocoaPods set-ups do, which native libraries each platform links,
+// and merges the Android permissions of the app's manifest and the linked libraries' (what
+// Gradle's manifest merger would do for them), showing both.
 //
 // Everything runs in a copy of the project in the system's temporary folder (node_modules
 // linked, not copied), which is removed afterwards: the work tree is left as it was. The tools'
 // own output goes to test-results/native-check/.
 //
 //   node scripts/nativeCheck.mjs [--result file.json]
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -28,7 +31,20 @@ import { fileURLToPath } from 'node:url';
 import { settingNames } from './exportWeb.mjs';
 
 const require = createRequire(import.meta.url);
-const { findMissing, findMissingBundles, readNativeProject } = require('./nativeCheckRules.cjs');
+const {
+  androidLibraries,
+  autolinkingCommand,
+  describeLinks,
+  describePermissions,
+  findLinkProblems,
+  findLinkingSetupProblems,
+  findMissing,
+  findMissingBundles,
+  findMissingPermissions,
+  mergeAndroidPermissions,
+  readLibraryManifests,
+  readNativeProject,
+} = require('./nativeCheckRules.cjs');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appIdentity = JSON.parse(
@@ -87,14 +103,37 @@ function runTool(args, { cwd, env, logFile }) {
   });
 }
 
+/** Runs `node args` and answers what it prints as JSON; its whole output goes to `logFile`. */
+function nodeJson(args, { cwd, env, logFile }) {
+  return new Promise((resolve, reject) => {
+    execFile('node', args, { cwd, env, maxBuffer: 64 * 1024 * 1024 }, (error, stdout, stderr) => {
+      writeFileSync(logFile, `${stderr}${stdout}`);
+      const command = `node ${args.join(' ')}`;
+      if (error) {
+        reject(
+          new Error(
+            `${command} failed (${error.signal ?? `exit code ${error.code}`}); its output is in ${logFile}`,
+          ),
+        );
+        return;
+      }
+      try {
+        resolve(JSON.parse(stdout));
+      } catch {
+        reject(new Error(`${command} printed no JSON; its output is in ${logFile}`));
+      }
+    });
+  });
+}
+
 function logTail(logFile, lines = 30) {
   if (!existsSync(logFile)) return '';
   return readFileSync(logFile, 'utf8').trimEnd().split('\n').slice(-lines).join('\n');
 }
 
 /**
- * Runs the check. Answers `{ ok, ms, steps: [{ title, ms, ok }], problems: [text] }`; `print`
- * gets one line per step and per problem as they come.
+ * Runs the check. Answers `{ ok, ms, steps: [{ title, ms, ok, shown: [text] }], problems: [text] }`;
+ * `print` gets one line per step, per line it shows and per problem as they come.
  */
 export async function nativeCheck({ print = console.log } = {}) {
   const startedAt = Date.now();
@@ -114,17 +153,22 @@ export async function nativeCheck({ print = console.log } = {}) {
 
   const steps = [];
   const problems = [];
+  // A step's work answers its problems, or `{ problems, shown }` with lines to show as well.
   async function step(title, work) {
     const started = Date.now();
     let found;
+    let shown = [];
     try {
-      found = await work();
+      const result = await work();
+      if (Array.isArray(result)) found = result;
+      else ({ problems: found, shown } = result);
     } catch (error) {
       found = [`${title}: ${error instanceof Error ? error.message : String(error)}`];
     }
     const ms = Date.now() - started;
-    steps.push({ title, ms, ok: found.length === 0 });
+    steps.push({ title, ms, ok: found.length === 0, shown });
     print(`${found.length === 0 ? 'ok  ' : 'FAIL'} ${title} (${(ms / 1000).toFixed(1)} s)`);
+    for (const line of shown) print(`     ${line}`);
     for (const problem of found) print(`     ${problem}`);
     problems.push(...found);
     return found.length === 0;
@@ -138,6 +182,16 @@ export async function nativeCheck({ print = console.log } = {}) {
     return [
       `${title} failed (${result.why}); its output is in ${logFile}${tail ? `:\n${tail}` : ''}`,
     ];
+  }
+
+  // The same command the generated projects run, in the folder they run it from.
+  function autolinking(command, platform, cwd) {
+    const logFile = join(logDir, `autolinking-${command}-${platform}.log`);
+    return nodeJson(autolinkingCommand(command, platform), {
+      cwd,
+      env: checkEnv(tempDir),
+      logFile,
+    });
   }
 
   try {
@@ -166,6 +220,7 @@ export async function nativeCheck({ print = console.log } = {}) {
       return findMissingBundles(metadata);
     });
 
+    let native;
     await step('native projects (expo prebuild)', async () => {
       const failed = await tool(
         'expo prebuild',
@@ -173,7 +228,8 @@ export async function nativeCheck({ print = console.log } = {}) {
         'prebuild.log',
       );
       if (failed.length > 0) return failed;
-      return findMissing(readNativeProject(project), {
+      native = readNativeProject(project);
+      return findMissing(native, {
         name: appIdentity.name,
         displayName: appIdentity.displayName,
         updatesUrl: CHECK_SETTINGS.UPDATES_URL,
@@ -182,6 +238,32 @@ export async function nativeCheck({ print = console.log } = {}) {
           ios: CHECK_SETTINGS.UPDATES_CHANNEL_IOS,
         },
       });
+    });
+    if (native === undefined) return { ok: false, ms: Date.now() - startedAt, steps, problems };
+
+    // Each from where the build runs it: React Native's Gradle plugin from the project's
+    // folder, `pod install` from ios/, the Expo settings plugin (resolve) from android/.
+    let androidConfig;
+    await step('linked native libraries (expo-modules-autolinking)', async () => {
+      androidConfig = await autolinking('react-native-config', 'android', project);
+      const configs = {
+        android: androidConfig,
+        ios: await autolinking('react-native-config', 'ios', join(project, 'ios')),
+      };
+      return {
+        problems: [...findLinkingSetupProblems(native), ...findLinkProblems(configs)],
+        shown: describeLinks(configs),
+      };
+    });
+
+    await step('merged Android permissions', async () => {
+      if (androidConfig === undefined) return ['the Android autolinking config could not be read'];
+      const expoModules = await autolinking('resolve', 'android', join(project, 'android'));
+      const merged = mergeAndroidPermissions(
+        native.androidManifest,
+        readLibraryManifests(androidLibraries(androidConfig, expoModules)),
+      );
+      return { problems: findMissingPermissions(merged), shown: describePermissions(merged) };
     });
   } finally {
     removeCopy();

@@ -4,9 +4,17 @@ import { dirname, join } from 'node:path';
 
 import {
   ANDROID_PERMISSIONS,
+  androidLibraries,
+  describeLinks,
+  describePermissions,
+  findLinkingSetupProblems,
+  findLinkProblems,
   findMissing,
   findMissingBundles,
+  findMissingPermissions,
+  mergeAndroidPermissions,
   parsePlist,
+  readLibraryManifests,
   readNativeProject,
 } from './nativeCheckRules.cjs';
 
@@ -72,6 +80,34 @@ ${ANDROID_PERMISSIONS.map((name) => `  <uses-permission android:name="${name}"/>
     <string>1.0.0</string>
     <key>EXUpdatesURL</key>
     <string>https://updates.check.invalid/api/manifest</string>`),
+    settingsGradle: `plugins {
+  id("com.facebook.react.settings")
+  id("expo-autolinking-settings")
+}
+extensions.configure(com.facebook.react.ReactSettingsExtension) { ex ->
+  if (System.getenv('EXPO_USE_COMMUNITY_AUTOLINKING') == '1') {
+    ex.autolinkLibrariesFromCommand()
+  } else {
+    ex.autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand)
+  }
+}
+expoAutolinking.useExpoModules()`,
+    podfile: `  if ENV['EXPO_USE_COMMUNITY_AUTOLINKING'] == '1'
+    config_command = ['node', '-e', "process.argv=['', '', 'config'];require('@react-native-community/cli').run()"];
+  else
+    config_command = [
+      'node',
+      '--no-warnings',
+      '--eval',
+      'require(\\'expo/bin/autolinking\\')',
+      'expo-modules-autolinking',
+      'react-native-config',
+      '--json',
+      '--platform',
+      'ios'
+    ]
+  end
+  config = use_native_modules!(config_command)`,
   };
 }
 
@@ -122,6 +158,15 @@ describe('findMissing', () => {
         'android.permission.CAMERA" tools:node="remove"/>',
       ),
       'android: AndroidManifest.xml lacks the permission android.permission.CAMERA',
+    ],
+    [
+      'a permission that is only commented out',
+      edit(
+        'androidManifest',
+        /<uses-permission android:name="android.permission.BLUETOOTH_SCAN"\/>/,
+        '<!-- $& -->',
+      ),
+      'android: AndroidManifest.xml lacks the permission android.permission.BLUETOOTH_SCAN',
     ],
     [
       'updates switched off',
@@ -220,17 +265,27 @@ describe('parsePlist', () => {
   });
 });
 
-describe('readNativeProject', () => {
-  let dir: string;
+/** A fresh folder for each test of the describe block; `write` puts a file in it. */
+function useTempDir() {
+  const temp = { dir: '' };
   beforeEach(() => {
-    dir = mkdtempSync(join(tmpdir(), 'native-check-test-'));
+    temp.dir = mkdtempSync(join(tmpdir(), 'native-check-test-'));
   });
-  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  afterEach(() => rmSync(temp.dir, { recursive: true, force: true }));
+  return {
+    get dir() {
+      return temp.dir;
+    },
+    write(path: string, text: string) {
+      mkdirSync(dirname(join(temp.dir, path)), { recursive: true });
+      writeFileSync(join(temp.dir, path), text);
+    },
+  };
+}
 
-  function write(path: string, text: string) {
-    mkdirSync(dirname(join(dir, path)), { recursive: true });
-    writeFileSync(join(dir, path), text);
-  }
+describe('readNativeProject', () => {
+  const temp = useTempDir();
+  const write = temp.write;
 
   test('finds the files where prebuild puts them, whatever the package and project names', () => {
     const files = soundProject();
@@ -240,18 +295,22 @@ describe('readNativeProject', () => {
     write('ios/KeltoRefiller/AppDelegate.swift', files.appDelegate);
     write('ios/KeltoRefiller/Info.plist', files.infoPlist);
     write('ios/KeltoRefiller/Supporting/Expo.plist', files.expoPlist);
-    expect(readNativeProject(dir)).toEqual(files);
+    write('android/settings.gradle', files.settingsGradle);
+    write('ios/Podfile', files.podfile);
+    expect(readNativeProject(temp.dir)).toEqual(files);
   });
 
   test('leaves out what was not generated', () => {
     write('android/app/src/main/AndroidManifest.xml', '<manifest/>');
-    expect(readNativeProject(dir)).toEqual({
+    expect(readNativeProject(temp.dir)).toEqual({
       mainActivity: undefined,
       androidManifest: '<manifest/>',
       androidStrings: undefined,
       appDelegate: undefined,
       infoPlist: undefined,
       expoPlist: undefined,
+      settingsGradle: undefined,
+      podfile: undefined,
     });
   });
 });
@@ -275,5 +334,273 @@ describe('findMissingBundles', () => {
       'ios: the bundle index.js is not Hermes bytecode',
     ]);
     expect(findMissingBundles(undefined)).toHaveLength(2);
+  });
+});
+
+describe('findLinkingSetupProblems', () => {
+  test('accepts the Expo template, which links through expo-modules-autolinking', () => {
+    expect(findLinkingSetupProblems(soundProject())).toEqual([]);
+  });
+
+  test.each([
+    [
+      'Android linking through the community CLI only',
+      { settingsGradle: 'ex.autolinkLibrariesFromCommand()\nexpoAutolinking.useExpoModules()' },
+      [
+        'android: settings.gradle does not link libraries through expoAutolinking.rnConfigCommand (expo-modules-autolinking react-native-config)',
+      ],
+    ],
+    [
+      'a Podfile that asks the community CLI',
+      { podfile: "config = use_native_modules!(['node', '-e', 'cli config'])" },
+      [
+        "ios: the Podfile's use_native_modules! does not run expo-modules-autolinking react-native-config",
+      ],
+    ],
+    [
+      'projects that were not generated',
+      { settingsGradle: undefined, podfile: undefined },
+      ['android: settings.gradle was not generated', 'ios: Podfile was not generated'],
+    ],
+  ])('names %s', (_case, change, problems) => {
+    expect(findLinkingSetupProblems({ ...soundProject(), ...change })).toEqual(problems);
+  });
+});
+
+/** A `react-native-config` answer for one platform, linking `names` there. */
+function rnConfig(platform: 'android' | 'ios', names: string[], unlinked: string[] = []) {
+  const entry = (name: string) =>
+    platform === 'android'
+      ? { sourceDir: `/nm/${name}/android`, packageInstance: 'new Package()' }
+      : { podspecPath: `/nm/${name}/${name}.podspec` };
+  return {
+    root: '/app',
+    dependencies: Object.fromEntries([
+      ...names.map((name) => [name, { name, platforms: { [platform]: entry(name) } }]),
+      // Listed, but with nothing to link on this platform.
+      ...unlinked.map((name) => [name, { name, platforms: { [platform]: null } }]),
+    ]),
+  };
+}
+
+const BT = 'react-native-bluetooth-classic';
+
+describe('findLinkProblems', () => {
+  const sound = {
+    android: rnConfig('android', ['expo', BT, 'react-native-svg']),
+    ios: rnConfig('ios', ['expo', 'react-native-svg']),
+  };
+
+  test.each<[string, Record<string, unknown>, string[]]>([
+    ['Bluetooth Classic on Android only', sound, []],
+    [
+      'a library listed for iOS with nothing to link there',
+      { ...sound, ios: rnConfig('ios', ['expo'], [BT]) },
+      [],
+    ],
+    [
+      'iOS linking Bluetooth Classic',
+      { ...sound, ios: rnConfig('ios', ['expo', BT]) },
+      [`ios: ${BT} is linked, but it must be on android only`],
+    ],
+    [
+      'Android not linking it',
+      { ...sound, android: rnConfig('android', ['expo']) },
+      [`android: ${BT} is not linked, but it must be on android`],
+    ],
+    [
+      'an answer that is not a config',
+      { android: sound.android, ios: { error: 'no project' } },
+      ['ios: the autolinking config lists no dependencies'],
+    ],
+  ])('%s', (_case, configs, problems) => {
+    expect(findLinkProblems(configs)).toEqual(problems);
+  });
+
+  test('checks each library of the table where it must and must not be', () => {
+    const links = { [BT]: ['android'], 'react-native-next': ['android', 'ios'] };
+    expect(
+      findLinkProblems(
+        { android: rnConfig('android', [BT, 'react-native-next']), ios: rnConfig('ios', [BT]) },
+        links,
+      ),
+    ).toEqual([
+      `ios: ${BT} is linked, but it must be on android only`,
+      'ios: react-native-next is not linked, but it must be on android and ios',
+    ]);
+  });
+
+  test('shows what each platform links and where the table libraries are', () => {
+    expect(
+      describeLinks({
+        android: rnConfig('android', ['react-native-svg', BT, 'expo']),
+        ios: rnConfig('ios', ['expo'], [BT]),
+      }),
+    ).toEqual([
+      `android links: expo, ${BT}, react-native-svg`,
+      'ios links: expo',
+      `${BT}: linked on android, not linked on ios (must be on android)`,
+    ]);
+  });
+});
+
+describe('androidLibraries', () => {
+  test("joins react-native-config's libraries and the Expo modules, each folder once", () => {
+    const expoModules = {
+      modules: [
+        { packageName: 'expo', projects: [{ name: 'expo', sourceDir: '/nm/expo/android' }] },
+        {
+          packageName: 'expo-camera',
+          projects: [{ name: 'expo-camera', sourceDir: '/nm/expo-camera/android' }],
+        },
+      ],
+    };
+    expect(androidLibraries(rnConfig('android', ['expo', BT], ['ios-only']), expoModules)).toEqual([
+      { name: 'expo', sourceDir: '/nm/expo/android' },
+      { name: BT, sourceDir: `/nm/${BT}/android` },
+      { name: 'expo-camera', sourceDir: '/nm/expo-camera/android' },
+    ]);
+  });
+});
+
+describe('readLibraryManifests', () => {
+  const temp = useTempDir();
+
+  test("reads each library's manifest from its android folder, and none where there is none", () => {
+    temp.write('with/android/src/main/AndroidManifest.xml', '<manifest/>');
+    mkdirSync(join(temp.dir, 'without', 'android', 'src', 'main'), { recursive: true });
+    expect(
+      readLibraryManifests([
+        { name: 'with', sourceDir: join(temp.dir, 'with', 'android') },
+        { name: 'without', sourceDir: join(temp.dir, 'without', 'android') },
+      ]),
+    ).toEqual([
+      { name: 'with', manifest: '<manifest/>' },
+      { name: 'without', manifest: undefined },
+    ]);
+  });
+});
+
+describe('merged Android permissions', () => {
+  const manifest = (body: string) =>
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+${body}
+</manifest>`;
+  const appManifest = manifest(`
+  <uses-permission android:name="android.permission.BLUETOOTH"/>
+  <uses-permission android:name="android.permission.CAMERA"/>
+  <uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>
+  <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>`);
+  // As the library ships it.
+  const bluetoothManifest = `
+<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+    <uses-permission android:name="android.permission.BLUETOOTH" android:maxSdkVersion="30" />
+    <uses-permission android:name="android.permission.BLUETOOTH_ADMIN" android:maxSdkVersion="30" />
+    <uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" />
+
+    <!-- Permissions for Android 12+ (API 31+) -->
+    <uses-permission android:name="android.permission.BLUETOOTH_SCAN" android:usesPermissionFlags="neverForLocation" android:minSdkVersion="31" />
+    <uses-permission android:name="android.permission.BLUETOOTH_CONNECT" android:minSdkVersion="31" />
+</manifest>`;
+  const cameraManifest = manifest(`
+  <uses-permission android:name="android.permission.CAMERA"/>
+  <uses-permission android:name="android.permission.RECORD_AUDIO"/>
+  <!-- <uses-permission android:name="android.permission.WAKE_LOCK"/> -->
+  <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>`);
+  const libraries = [
+    { name: BT, manifest: bluetoothManifest },
+    { name: 'expo-camera', manifest: cameraManifest },
+    { name: 'react-native-svg', manifest: undefined },
+  ];
+  const merged = () => mergeAndroidPermissions(appManifest, libraries);
+
+  test("takes every declared permission, less the app's removals, with each declaration", () => {
+    expect(merged()).toEqual({
+      granted: [
+        {
+          name: 'android.permission.ACCESS_FINE_LOCATION',
+          declarations: [{ source: BT, attributes: {} }],
+        },
+        {
+          name: 'android.permission.BLUETOOTH',
+          declarations: [
+            { source: 'app', attributes: {} },
+            { source: BT, attributes: { maxSdkVersion: '30' } },
+          ],
+        },
+        {
+          name: 'android.permission.BLUETOOTH_ADMIN',
+          declarations: [{ source: BT, attributes: { maxSdkVersion: '30' } }],
+        },
+        {
+          name: 'android.permission.BLUETOOTH_CONNECT',
+          declarations: [{ source: BT, attributes: { minSdkVersion: '31' } }],
+        },
+        {
+          name: 'android.permission.BLUETOOTH_SCAN',
+          declarations: [
+            {
+              source: BT,
+              attributes: { minSdkVersion: '31', usesPermissionFlags: 'neverForLocation' },
+            },
+          ],
+        },
+        {
+          name: 'android.permission.CAMERA',
+          declarations: [
+            { source: 'app', attributes: {} },
+            { source: 'expo-camera', attributes: {} },
+          ],
+        },
+      ],
+      removed: [
+        { name: 'android.permission.RECORD_AUDIO', declaredBy: ['expo-camera'] },
+        { name: 'android.permission.SYSTEM_ALERT_WINDOW', declaredBy: [] },
+      ],
+      libraries: [BT, 'expo-camera'],
+      withoutManifest: ['react-native-svg'],
+    });
+  });
+
+  test("names what the tag printer lacks, and the app's removal where that is why", () => {
+    const removingScan = mergeAndroidPermissions(
+      appManifest.replace(
+        '</manifest>',
+        '<uses-permission android:name="android.permission.BLUETOOTH_SCAN" tools:node="remove"/></manifest>',
+      ),
+      libraries,
+    );
+    expect(findMissingPermissions(removingScan)).toEqual([
+      'android: the merged manifest lacks android.permission.BLUETOOTH_SCAN, which the tag printer needs: the app\'s manifest removes it (tools:node="remove")',
+      'android: the merged manifest lacks android.permission.ACCESS_COARSE_LOCATION, which the tag printer needs',
+    ]);
+  });
+
+  test('counts a permission that only a library declares', () => {
+    const withCoarse = mergeAndroidPermissions(appManifest, [
+      ...libraries,
+      {
+        name: 'location-lib',
+        manifest: manifest(
+          '<uses-permission android:name="android.permission.ACCESS_COARSE_LOCATION"/>',
+        ),
+      },
+    ]);
+    expect(findMissingPermissions(withCoarse)).toEqual([]);
+  });
+
+  test('shows one line per permission with its sources', () => {
+    expect(describePermissions(merged())).toEqual([
+      'sources: the app and 2 linked libraries (no manifest: react-native-svg); the manifests inside their Maven dependencies are not read',
+      `android.permission.ACCESS_FINE_LOCATION: ${BT}`,
+      `android.permission.BLUETOOTH: app; ${BT} (maxSdkVersion=30)`,
+      `android.permission.BLUETOOTH_ADMIN: ${BT} (maxSdkVersion=30)`,
+      `android.permission.BLUETOOTH_CONNECT: ${BT} (minSdkVersion=31)`,
+      `android.permission.BLUETOOTH_SCAN: ${BT} (minSdkVersion=31, usesPermissionFlags=neverForLocation)`,
+      'android.permission.CAMERA: app; expo-camera',
+      'android.permission.RECORD_AUDIO: removed by the app (declared by expo-camera)',
+      'android.permission.SYSTEM_ALERT_WINDOW: removed by the app',
+      "where declarations differ, Gradle's manifest merger decides what the phone gets: see a real build's merged manifest",
+    ]);
   });
 });

@@ -19,11 +19,15 @@ const { join } = require('node:path');
  * @property {string} [appDelegate]
  * @property {string} [infoPlist]
  * @property {string} [expoPlist]
+ * @property {string} [settingsGradle]
+ * @property {string} [podfile]
  */
 
-/** Android permissions the app asks for at run time or needs for the tag printer. */
-const ANDROID_PERMISSIONS = [
-  'android.permission.CAMERA',
+/**
+ * What the tag printer needs on Android: CONNECT and SCAN from Android 12, BLUETOOTH and
+ * BLUETOOTH_ADMIN before it, and the location permissions for discovery.
+ */
+const PRINTER_PERMISSIONS = [
   'android.permission.BLUETOOTH',
   'android.permission.BLUETOOTH_ADMIN',
   'android.permission.BLUETOOTH_CONNECT',
@@ -31,6 +35,19 @@ const ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.ACCESS_COARSE_LOCATION',
 ];
+
+/** Android permissions the app asks for at run time or needs for the tag printer. */
+const ANDROID_PERMISSIONS = ['android.permission.CAMERA', ...PRINTER_PERMISSIONS];
+
+/**
+ * Native libraries linked on some phone platforms only, and where each must be linked: the
+ * Bluetooth Classic link exists on Android only (package.json's expo.autolinking excludes it
+ * from iOS).
+ * @type {Record<string, Array<'android' | 'ios'>>}
+ */
+const NATIVE_LINKS = {
+  'react-native-bluetooth-classic': ['android'],
+};
 
 /** iOS usage texts the app needs, which must be the app's own and not Expo's placeholder. */
 const IOS_USAGE_TEXTS = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'];
@@ -61,7 +78,9 @@ function decodeXml(text) {
  */
 function xmlElements(xml, tagName) {
   const elements = [];
-  for (const [, attributes] of xml.matchAll(new RegExp(`<${tagName}\\b([^>]*)>`, 'g'))) {
+  // A commented-out element (libraries keep some for reference) declares nothing.
+  const live = xml.replace(/<!--[\s\S]*?-->/g, '');
+  for (const [, attributes] of live.matchAll(new RegExp(`<${tagName}\\b([^>]*)>`, 'g'))) {
     const record = {};
     for (const [, name, value] of attributes.matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)) {
       record[name] = decodeXml(value);
@@ -201,6 +220,8 @@ function readNativeProject(projectDir) {
     appDelegate: readIfThere(appDelegate),
     infoPlist: readIfThere(iosApp && join(iosApp, 'Info.plist')),
     expoPlist: readIfThere(iosApp && findFile(iosApp, /^Expo\.plist$/)),
+    settingsGradle: readIfThere(join(projectDir, 'android', 'settings.gradle')),
+    podfile: readIfThere(join(iosDir, 'Podfile')),
   };
 }
 
@@ -389,10 +410,300 @@ function findMissingBundles(metadata) {
   return missing;
 }
 
+// Autolinking: which native libraries the builds link, and the Android permissions they bring.
+
+/**
+ * The arguments to `node` of the autolinking command the generated builds run (through the
+ * Expo Gradle plugin on Android, straight from the Podfile on iOS). `react-native-config` lists
+ * the React Native libraries; `resolve` the Expo modules, which Android's settings.gradle adds.
+ * @param {'react-native-config' | 'resolve'} command
+ * @param {'android' | 'ios'} platform
+ */
+function autolinkingCommand(command, platform) {
+  return [
+    '--no-warnings',
+    '--eval',
+    "require('expo/bin/autolinking')",
+    'expo-modules-autolinking',
+    command,
+    '--platform',
+    platform,
+    '--json',
+  ];
+}
+
+/**
+ * What keeps the check's autolinking answers from being the builds': a generated project that
+ * takes its libraries from another command than the one the check runs.
+ * @param {NativeProjectFiles} files
+ * @returns {string[]}
+ */
+function findLinkingSetupProblems(files) {
+  const problems = [];
+  const { settingsGradle, podfile } = files;
+  if (settingsGradle === undefined) problems.push('android: settings.gradle was not generated');
+  else {
+    if (
+      !/autolinkLibrariesFromCommand\(\s*expoAutolinking\.rnConfigCommand\s*\)/.test(settingsGradle)
+    ) {
+      problems.push(
+        'android: settings.gradle does not link libraries through expoAutolinking.rnConfigCommand (expo-modules-autolinking react-native-config)',
+      );
+    }
+    if (!/expoAutolinking\.useExpoModules\(\s*\)/.test(settingsGradle)) {
+      problems.push(
+        'android: settings.gradle does not call expoAutolinking.useExpoModules() (expo-modules-autolinking resolve)',
+      );
+    }
+  }
+  if (podfile === undefined) problems.push('ios: Podfile was not generated');
+  else if (!/'expo-modules-autolinking',\s*'react-native-config'/.test(podfile)) {
+    problems.push(
+      "ios: the Podfile's use_native_modules! does not run expo-modules-autolinking react-native-config",
+    );
+  }
+  return problems;
+}
+
+/**
+ * The libraries a `react-native-config` answer links for a platform, sorted.
+ * @param {unknown} config
+ * @param {'android' | 'ios'} platform
+ * @returns {string[]}
+ */
+function linkedLibraries(config, platform) {
+  const dependencies = config?.dependencies ?? {};
+  return Object.keys(dependencies)
+    .filter((name) => dependencies[name]?.platforms?.[platform] != null)
+    .sort();
+}
+
+const PHONE_PLATFORMS = /** @type {const} */ (['android', 'ios']);
+
+const hasDependencies = (config) =>
+  typeof config?.dependencies === 'object' && config.dependencies !== null;
+
+/**
+ * The libraries of `links` that are linked where they must not be, or not where they must.
+ * @param {{ android?: unknown, ios?: unknown }} configs the `react-native-config` answers
+ * @param {Record<string, string[]>} [links]
+ * @returns {string[]}
+ */
+function findLinkProblems(configs, links = NATIVE_LINKS) {
+  const problems = [];
+  for (const platform of PHONE_PLATFORMS) {
+    const config = configs[platform];
+    if (!hasDependencies(config)) {
+      problems.push(`${platform}: the autolinking config lists no dependencies`);
+      continue;
+    }
+    const linked = new Set(linkedLibraries(config, platform));
+    for (const [library, platforms] of Object.entries(links)) {
+      const wanted = platforms.includes(platform);
+      if (wanted && !linked.has(library)) {
+        problems.push(
+          `${platform}: ${library} is not linked, but it must be on ${platforms.join(' and ')}`,
+        );
+      } else if (!wanted && linked.has(library)) {
+        const where = platforms.length > 0 ? `on ${platforms.join(' and ')} only` : 'nowhere';
+        problems.push(`${platform}: ${library} is linked, but it must be ${where}`);
+      }
+    }
+  }
+  return problems;
+}
+
+/**
+ * What the check shows of the linking: each platform's libraries, then where each library of
+ * `links` is linked.
+ * @param {{ android?: unknown, ios?: unknown }} configs
+ * @param {Record<string, string[]>} [links]
+ * @returns {string[]}
+ */
+function describeLinks(configs, links = NATIVE_LINKS) {
+  const linked = {};
+  const lines = [];
+  for (const platform of PHONE_PLATFORMS) {
+    linked[platform] = linkedLibraries(configs[platform], platform);
+    lines.push(`${platform} links: ${linked[platform].join(', ') || 'nothing'}`);
+  }
+  for (const [library, platforms] of Object.entries(links)) {
+    const found = PHONE_PLATFORMS.map(
+      (platform) => `${linked[platform].includes(library) ? '' : 'not '}linked on ${platform}`,
+    );
+    lines.push(`${library}: ${found.join(', ')} (must be on ${platforms.join(' and ') || 'none'})`);
+  }
+  return lines;
+}
+
+/**
+ * The libraries the Android build links, each with its android folder: the dependencies of
+ * `react-native-config` and the Expo modules of `resolve` (a folder listed by both counts once).
+ * @param {unknown} rnConfig
+ * @param {unknown} expoModules
+ * @returns {{ name: string, sourceDir: string }[]}
+ */
+function androidLibraries(rnConfig, expoModules) {
+  const byFolder = new Map();
+  const add = (name, sourceDir) => {
+    if (typeof sourceDir === 'string' && !byFolder.has(sourceDir)) byFolder.set(sourceDir, name);
+  };
+  for (const [name, dependency] of Object.entries(rnConfig?.dependencies ?? {})) {
+    add(name, dependency?.platforms?.android?.sourceDir);
+  }
+  for (const expoModule of expoModules?.modules ?? []) {
+    for (const project of expoModule.projects ?? []) add(expoModule.packageName, project.sourceDir);
+  }
+  return [...byFolder].map(([sourceDir, name]) => ({ name, sourceDir }));
+}
+
+/**
+ * Each library's AndroidManifest.xml, where Gradle's library template keeps it (undefined when
+ * the library has none).
+ * @param {{ name: string, sourceDir: string }[]} libraries
+ * @returns {{ name: string, manifest: string | undefined }[]}
+ */
+function readLibraryManifests(libraries) {
+  return libraries.map(({ name, sourceDir }) => ({
+    name,
+    manifest: readIfThere(join(sourceDir, 'src', 'main', 'AndroidManifest.xml')),
+  }));
+}
+
+/** The attributes of a `<uses-permission>` that change what the phone grants. */
+const PHONE_ATTRIBUTES = ['maxSdkVersion', 'minSdkVersion', 'usesPermissionFlags'];
+
+/**
+ * @typedef {{ source: string, attributes: Record<string, string> }} PermissionDeclaration
+ * @typedef {object} MergedPermissions
+ * @property {{ name: string, declarations: PermissionDeclaration[] }[]} granted by name
+ * @property {{ name: string, declaredBy: string[] }[]} removed by the app's manifest
+ * @property {string[]} libraries the linked libraries whose manifest was read
+ * @property {string[]} withoutManifest the linked libraries that have none
+ */
+
+/**
+ * The `<uses-permission>` entries of the app's manifest and of the linked libraries', merged
+ * as Gradle's manifest merger does for names: every declared permission is in, except those the
+ * app's manifest marks `tools:node="remove"`. How the merger combines the attributes of two
+ * declarations is not worked out here (it cannot be checked without the Android build tools):
+ * each declaration is kept, with its source.
+ * @param {string | undefined} appManifest
+ * @param {{ name: string, manifest: string | undefined }[]} libraryManifests
+ * @returns {MergedPermissions}
+ */
+function mergeAndroidPermissions(appManifest, libraryManifests) {
+  const declared = new Map();
+  const removedByApp = new Set();
+  const declare = (source, element) => {
+    const name = element['android:name'];
+    if (!name) return;
+    const attributes = {};
+    for (const attribute of PHONE_ATTRIBUTES) {
+      const value = element[`android:${attribute}`];
+      if (value !== undefined) attributes[attribute] = value;
+    }
+    if (!declared.has(name)) declared.set(name, []);
+    declared.get(name).push({ source, attributes });
+  };
+  for (const element of xmlElements(appManifest ?? '', 'uses-permission')) {
+    if (element['tools:node'] === 'remove') removedByApp.add(element['android:name']);
+    else declare('app', element);
+  }
+  const libraries = [];
+  const withoutManifest = [];
+  for (const { name, manifest } of libraryManifests) {
+    if (manifest === undefined) {
+      withoutManifest.push(name);
+      continue;
+    }
+    libraries.push(name);
+    // A library's own removal reaches only the libraries merged after it, in an order that
+    // only Gradle knows: it declares nothing, and is not applied either.
+    for (const element of xmlElements(manifest, 'uses-permission')) {
+      if (!/^remove/.test(element['tools:node'] ?? '')) declare(name, element);
+    }
+  }
+  const byName = (a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
+  return {
+    granted: [...declared]
+      .filter(([name]) => !removedByApp.has(name))
+      .map(([name, declarations]) => ({ name, declarations }))
+      .sort(byName),
+    removed: [...removedByApp]
+      .map((name) => ({ name, declaredBy: (declared.get(name) ?? []).map((d) => d.source) }))
+      .sort(byName),
+    libraries,
+    withoutManifest,
+  };
+}
+
+/**
+ * The permissions of `required` that the merged manifest lacks.
+ * @param {MergedPermissions} merged
+ * @param {string[]} [required]
+ * @returns {string[]}
+ */
+function findMissingPermissions(merged, required = PRINTER_PERMISSIONS) {
+  const problems = [];
+  for (const permission of required) {
+    if (merged.granted.some(({ name }) => name === permission)) continue;
+    const removed = merged.removed.some(({ name }) => name === permission);
+    problems.push(
+      `android: the merged manifest lacks ${permission}, which the tag printer needs${removed ? ': the app\'s manifest removes it (tools:node="remove")' : ''}`,
+    );
+  }
+  return problems;
+}
+
+/**
+ * What the check shows of the merged permissions: one line per permission with its sources.
+ * @param {MergedPermissions} merged
+ * @returns {string[]}
+ */
+function describePermissions(merged) {
+  const source = ({ source: name, attributes }) => {
+    const shown = Object.entries(attributes).map(([key, value]) => `${key}=${value}`);
+    return shown.length > 0 ? `${name} (${shown.join(', ')})` : name;
+  };
+  const without = merged.withoutManifest;
+  const lines = [
+    `sources: the app and ${merged.libraries.length} linked libraries${without.length > 0 ? ` (no manifest: ${without.join(', ')})` : ''}; the manifests inside their Maven dependencies are not read`,
+  ];
+  let differ = false;
+  for (const { name, declarations } of merged.granted) {
+    const distinct = new Set(declarations.map(({ attributes }) => JSON.stringify(attributes)));
+    if (distinct.size > 1) differ = true;
+    lines.push(`${name}: ${declarations.map(source).join('; ')}`);
+  }
+  for (const { name, declaredBy } of merged.removed) {
+    lines.push(
+      `${name}: removed by the app${declaredBy.length > 0 ? ` (declared by ${declaredBy.join(', ')})` : ''}`,
+    );
+  }
+  if (differ) {
+    lines.push(
+      "where declarations differ, Gradle's manifest merger decides what the phone gets: see a real build's merged manifest",
+    );
+  }
+  return lines;
+}
+
 module.exports = {
   ANDROID_PERMISSIONS,
+  NATIVE_LINKS,
+  PRINTER_PERMISSIONS,
+  androidLibraries,
+  autolinkingCommand,
+  describeLinks,
+  describePermissions,
+  findLinkProblems,
+  findLinkingSetupProblems,
   findMissing,
   findMissingBundles,
+  findMissingPermissions,
+  mergeAndroidPermissions,
   parsePlist,
+  readLibraryManifests,
   readNativeProject,
 };
