@@ -197,6 +197,10 @@ class PrintRun {
       if (!status) return 'the printer answers nothing';
       // Printed without a code (a void the printer did not answer, or an unread tag).
       if (isIdle(status)) return 'next';
+      const { paperOut, headUp, paused } = status;
+      if (paperOut || headUp || paused) {
+        this.log('tag printer: waiting for the printer', { paperOut, headUp, paused });
+      }
     }
   }
 

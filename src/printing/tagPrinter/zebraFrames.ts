@@ -20,7 +20,7 @@ export class ZebraFrameReader {
         this.endLine();
         this.inStatus = true;
       } else if (this.inStatus && char === ETX) {
-        this.emit({ kind: 'status', text: this.pending });
+        this.onFrame({ kind: 'status', text: this.pending });
         this.pending = '';
         this.inStatus = false;
       } else if (char === '\n') {
@@ -33,12 +33,8 @@ export class ZebraFrameReader {
   }
 
   private endLine(): void {
-    if (this.pending !== '') this.emit({ kind: 'line', text: this.pending });
+    if (this.pending !== '') this.onFrame({ kind: 'line', text: this.pending });
     this.pending = '';
-  }
-
-  private emit(frame: ZebraFrame): void {
-    this.onFrame(frame);
   }
 }
 
