@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import appIdentity from './src/shell/appIdentity.json';
+import appIdentity from './src/config/appIdentity.json';
 
 /**
  * Build-time settings. Every name below is read from the environment when the app is

@@ -39,7 +39,7 @@ export function exportApp() {
   // project had other settings, with the same record scripts/exportWeb.mjs keeps.
   const settings = JSON.stringify([
     settingNames(ROOT).map((name) => [name, env[name] ?? null]),
-    ['app.config.ts', 'src/shell/appIdentity.json'].map((file) =>
+    ['app.config.ts', 'src/config/appIdentity.json'].map((file) =>
       readFileSync(join(ROOT, file), 'utf8'),
     ),
   ]);

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import type { User } from '../src/state/User';
+import type { User } from '../src/api/User';
 import { RefillState } from './RefillState';
 import { UploadSigner } from './UploadSigner';
 import { hashPassword, passwordMatches, type PasswordHash } from './passwords';

@@ -1,5 +1,5 @@
-import type { PrintableProduct } from '../src/printing/printerRecords';
-import type { User } from '../src/state/User';
+import type { PrintableProduct } from '../src/api/printerRecords';
+import type { User } from '../src/api/User';
 import { SEED_PRINTABLE_PRODUCTS } from './printerSeed';
 
 /** A tag the backend has linked to a product. */

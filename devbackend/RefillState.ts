@@ -2,7 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 
 import { MapApiError } from '../src/api/errorCatalogue';
 import { ConnectivityStatus, Status, type FridgeListDTO } from '../src/api/refillRecords';
-import type { User } from '../src/state/User';
+import type { User } from '../src/api/User';
 import { SEED_FRIDGES, type SeedFridge } from './fridgeSeed';
 
 /** A refill under way: who holds which fridge, under which lock token. */

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { REST } from '../src/api/contract';
 import { PermissionCode, userHasPermission } from '../src/api/PermissionCode';
-import type { User } from '../src/state/User';
+import type { User } from '../src/api/User';
 import type { BackendState } from './BackendState';
 import { bodyField, contractRoute, type ContractRequest } from './contractRoute';
 import { failureAnswer } from './RefillState';

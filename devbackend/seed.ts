@@ -1,4 +1,4 @@
-import type { User } from '../src/state/User';
+import type { User } from '../src/api/User';
 
 /** The dev backend's users: one of each state, and different permission sets. */
 export const SEED_USERS: readonly User[] = [

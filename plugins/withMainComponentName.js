@@ -2,7 +2,7 @@
 // unless told otherwise. This plugin makes the Android activity and the iOS delegate agree.
 const { withAppDelegate, withMainActivity } = require('expo/config-plugins');
 
-const APP_NAME = require('../src/shell/appIdentity.json').name;
+const APP_NAME = require('../src/config/appIdentity.json').name;
 
 function replaceOrFail(contents, pattern, replacement, where) {
   if (!pattern.test(contents)) {

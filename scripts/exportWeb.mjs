@@ -16,7 +16,7 @@ export function exportWeb({ root, outDir, env = process.env, logFile }) {
   // The manifest also changes with the configuration files themselves.
   const settings = JSON.stringify([
     settingNames(root).map((name) => [name, env[name] ?? null]),
-    ['app.config.ts', 'src/shell/appIdentity.json'].map((file) =>
+    ['app.config.ts', 'src/config/appIdentity.json'].map((file) =>
       readFileSync(join(root, file), 'utf8'),
     ),
   ]);

@@ -48,7 +48,7 @@ const {
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appIdentity = JSON.parse(
-  readFileSync(join(root, 'src', 'shell', 'appIdentity.json'), 'utf8'),
+  readFileSync(join(root, 'src', 'config', 'appIdentity.json'), 'utf8'),
 );
 
 // Made-up update settings, so that prebuild writes (and the check sees) the update settings of

@@ -7,8 +7,8 @@ import {
 } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { getAppConfig } from '../shell/appConfig';
-import type { AppConfig } from '../shell/appConfig';
+import { getAppConfig } from '../config/appConfig';
+import type { AppConfig } from '../config/appConfig';
 import { translate } from '../i18n/i18n';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { GenericUtil } from '../utils/GenericUtil';
@@ -25,7 +25,7 @@ jest.mock('../platform/appInfo', () => ({
 jest.mock('../utils/GenericUtil', () => ({
   GenericUtil: { openContactUs: jest.fn(() => Promise.resolve()) },
 }));
-jest.mock('../shell/appConfig', () => ({ getAppConfig: jest.fn() }));
+jest.mock('../config/appConfig', () => ({ getAppConfig: jest.fn() }));
 
 const PRIVACY_URL = 'https://privacy.example.test/policy';
 

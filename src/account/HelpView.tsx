@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 
-import { getAppConfig } from '../shell/appConfig';
+import { getAppConfig } from '../config/appConfig';
 import { PrivateScreens } from '../shell/navigation/routes';
 import { translate } from '../i18n/i18n';
 import { getAppInfo } from '../platform/appInfo';

@@ -16,7 +16,7 @@ import type { AuthResponseDTO } from '../api/authRecords';
 import { DialogsUtil } from '../shell/navigation/DialogsUtil';
 import { ACTIONS } from '../state/globalStore';
 import { MAIN_ACTIONS } from '../state/mainDispatch';
-import type { User } from '../state/User';
+import type { User } from '../api/User';
 import { USER_ACTIONS } from '../state/userStore';
 import { overlayUp } from '../test/overlayUp';
 import { failureMessage } from '../utils/failureMessage';

@@ -13,7 +13,7 @@ import { translate } from '../i18n/i18n';
 import { ACTIONS } from '../state/globalStore';
 import { MAIN_ACTIONS } from '../state/mainDispatch';
 import { useMainContext } from '../state/MainContext';
-import { UserState } from '../state/User';
+import { UserState } from '../api/User';
 import { USER_ACTIONS } from '../state/userStore';
 import { KeltoBottomBar } from '../ui/KeltoBottomBar';
 import { KeltoButton } from '../ui/KeltoButton';

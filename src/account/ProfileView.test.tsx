@@ -2,7 +2,7 @@ import { screen, userEvent } from '@testing-library/react-native';
 
 import { drawnTexts, HOSTILE_VALUES, withFields } from '../test/hostileRecords';
 import { renderWithProviders } from '../test/renderWithProviders';
-import type { User } from '../state/User';
+import type { User } from '../api/User';
 import { displayText } from '../utils/displayText';
 import { ProfileView } from './ProfileView';
 

@@ -7,7 +7,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { PrivateScreens } from '../shell/navigation/routes';
 import { translate } from '../i18n/i18n';
 import { useMainContext } from '../state/MainContext';
-import type { User } from '../state/User';
+import type { User } from '../api/User';
 import { CommonStyles } from '../ui/commonStyles';
 import { KeltoLabel } from '../ui/KeltoLabel';
 import { displayText, joinDisplayTexts } from '../utils/displayText';

@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { DialogsUtil } from '../shell/navigation/DialogsUtil';
-import type { User } from '../state/User';
+import type { User } from '../api/User';
 import { HOSTILE_VALUES } from '../test/hostileRecords';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { ProfileView } from './ProfileView';

@@ -1,21 +1,21 @@
 import * as fc from 'fast-check';
 
-import { initAppConfig } from '../shell/appConfig';
+import { initAppConfig } from '../config/appConfig';
 import { putLocalFile } from '../platform/uploadFile';
-import { StorageService } from '../state/StorageService';
+import { StorageService } from '../platform/StorageService';
 import { GenericUtil } from '../utils/GenericUtil';
 import { ApiUtil } from './ApiUtil';
 import { APINotFoundError, MalformedAnswerError, NetworkError } from './errorCatalogue';
 
-jest.mock('../state/StorageService', () => ({
+jest.mock('../platform/StorageService', () => ({
   STORAGE_KEYS: { REQ_TOKEN: 'token', LAST_REFILL_CONNECTION: 'lastRefillConnection' },
   StorageService: { getItem: jest.fn() },
 }));
 jest.mock('../utils/GenericUtil', () => ({ GenericUtil: { keltoLog: jest.fn() } }));
 jest.mock('../platform/uploadFile', () => ({ putLocalFile: jest.fn() }));
 // A short time limit keeps the fake-clock tests readable.
-jest.mock('../shell/buildSettings', () => ({
-  ...jest.requireActual('../shell/buildSettings'),
+jest.mock('../config/buildSettings', () => ({
+  ...jest.requireActual('../config/buildSettings'),
   getRequestTimeoutMs: () => 1000,
 }));
 

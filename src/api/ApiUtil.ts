@@ -1,7 +1,7 @@
-import { getAppConfig } from '../shell/appConfig';
+import { getAppConfig } from '../config/appConfig';
 import { isNetworkFailure } from '../platform/isNetworkFailure';
 import { putLocalFile } from '../platform/uploadFile';
-import { StorageService, STORAGE_KEYS } from '../state/StorageService';
+import { StorageService, STORAGE_KEYS } from '../platform/StorageService';
 import { GenericUtil } from '../utils/GenericUtil';
 import type { APIError } from './APIError';
 import { copyApiError, MalformedAnswerError, MapApiError, NetworkError } from './errorCatalogue';

@@ -1,4 +1,4 @@
-import type { Permission } from '../state/User';
+import type { Permission } from './User';
 
 /** What a user may do; a user holding SUPERUSER passes every test. */
 export const PermissionCode = Object.freeze({

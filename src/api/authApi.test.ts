@@ -1,12 +1,12 @@
-import { initAppConfig } from '../shell/appConfig';
-import { SentryUtil } from '../shell/SentryUtil';
-import { StorageService } from '../state/StorageService';
+import { initAppConfig } from '../config/appConfig';
+import { SentryUtil } from '../platform/SentryUtil';
+import { StorageService } from '../platform/StorageService';
 import { authUser, recoverPassword, setUserToken } from './authApi';
 import { PermissionCode, userHasPermission } from './PermissionCode';
 
-jest.mock('../shell/SentryUtil', () => ({ SentryUtil: { message: jest.fn() } }));
+jest.mock('../platform/SentryUtil', () => ({ SentryUtil: { message: jest.fn() } }));
 jest.mock('../utils/GenericUtil', () => ({ GenericUtil: { keltoLog: jest.fn() } }));
-jest.mock('../state/StorageService', () => ({
+jest.mock('../platform/StorageService', () => ({
   STORAGE_KEYS: { REQ_TOKEN: 'token' },
   StorageService: { getItem: jest.fn(), setItem: jest.fn() },
 }));

@@ -1,5 +1,5 @@
-import { SentryUtil } from '../shell/SentryUtil';
-import { StorageService, STORAGE_KEYS } from '../state/StorageService';
+import { SentryUtil } from '../platform/SentryUtil';
+import { StorageService, STORAGE_KEYS } from '../platform/StorageService';
 import { failureMessage } from '../utils/failureMessage';
 import type { AuthResponseDTO } from './authRecords';
 import { REST } from './contract';

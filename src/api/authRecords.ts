@@ -1,4 +1,4 @@
-import type { User } from '../state/User';
+import type { User } from './User';
 
 /** Body of the login request. */
 export interface UserLoginDTO {

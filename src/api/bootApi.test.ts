@@ -1,9 +1,9 @@
 import { getCalendars } from 'expo-localization';
 import { Platform } from 'react-native';
 
-import { initAppConfig } from '../shell/appConfig';
+import { initAppConfig } from '../config/appConfig';
 import { getAppInfo } from '../platform/appInfo';
-import { StorageService } from '../state/StorageService';
+import { StorageService } from '../platform/StorageService';
 import {
   composeUrlRegionConfig,
   getProfileUser,
@@ -15,11 +15,11 @@ import { isExpiredLogin, MalformedAnswerError } from './errorCatalogue';
 
 jest.mock('expo-localization', () => ({ getCalendars: jest.fn() }));
 jest.mock('../platform/appInfo', () => ({ getAppInfo: jest.fn() }));
-jest.mock('../shell/buildSettings', () => ({
+jest.mock('../config/buildSettings', () => ({
   getBuildSetting: (name: string) => (name === 'STATUS_PAGE_URL' ? 'https://status.test/' : ''),
   getRequestTimeoutMs: () => 30_000,
 }));
-jest.mock('../state/StorageService', () => ({
+jest.mock('../platform/StorageService', () => ({
   STORAGE_KEYS: { REQ_TOKEN: 'token' },
   StorageService: { getItem: jest.fn() },
 }));

@@ -1,9 +1,9 @@
 import { getCalendars } from 'expo-localization';
 import { Platform } from 'react-native';
 
-import { getBuildSetting } from '../shell/buildSettings';
+import { getBuildSetting } from '../config/buildSettings';
 import { getAppInfo } from '../platform/appInfo';
-import type { User } from '../state/User';
+import type { User } from './User';
 import { ApiUtil } from './ApiUtil';
 import type { RegionConfigurationDTO, SelectRegionDTO } from './authRecords';
 import { REST } from './contract';

@@ -3,8 +3,8 @@ import type {
   LabelTemplatesDTO,
   TagProductDTO,
   TagProductResponseDTO,
-} from '../printing/printerRecords';
-import type { User } from '../state/User';
+} from './printerRecords';
+import type { User } from './User';
 import type { HttpMethod } from './ApiUtil';
 import type {
   AuthResponseDTO,

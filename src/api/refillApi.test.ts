@@ -1,7 +1,7 @@
-import { initAppConfig } from '../shell/appConfig';
-import { SentryUtil } from '../shell/SentryUtil';
+import { initAppConfig } from '../config/appConfig';
+import { SentryUtil } from '../platform/SentryUtil';
 import { putLocalFile } from '../platform/uploadFile';
-import { StorageService } from '../state/StorageService';
+import { StorageService } from '../platform/StorageService';
 import { MalformedAnswerError } from './errorCatalogue';
 import {
   closeRefill,
@@ -11,14 +11,14 @@ import {
   uploadToS3Image,
 } from './refillApi';
 
-jest.mock('../shell/SentryUtil', () => ({ SentryUtil: { message: jest.fn() } }));
+jest.mock('../platform/SentryUtil', () => ({ SentryUtil: { message: jest.fn() } }));
 jest.mock('../utils/GenericUtil', () => ({
   GenericUtil: {
     keltoLog: jest.fn(),
     isBlank: (text?: string | null) => text == null || text.trim() === '',
   },
 }));
-jest.mock('../state/StorageService', () => ({
+jest.mock('../platform/StorageService', () => ({
   STORAGE_KEYS: { REQ_TOKEN: 'token' },
   StorageService: { getItem: jest.fn() },
 }));

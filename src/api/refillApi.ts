@@ -1,4 +1,4 @@
-import { SentryUtil } from '../shell/SentryUtil';
+import { SentryUtil } from '../platform/SentryUtil';
 import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil } from '../utils/GenericUtil';
 import { ApiUtil } from './ApiUtil';

@@ -1,9 +1,9 @@
-import { initAppConfig } from '../shell/appConfig';
+import { initAppConfig } from '../config/appConfig';
 import { REST } from './contract';
 import { MalformedAnswerError } from './errorCatalogue';
 import { requestEndpoint } from './requestEndpoint';
 
-jest.mock('../state/StorageService', () => ({
+jest.mock('../platform/StorageService', () => ({
   STORAGE_KEYS: { REQ_TOKEN: 'token' },
   StorageService: { getItem: jest.fn(async () => 'session') },
 }));

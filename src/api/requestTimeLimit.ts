@@ -1,4 +1,4 @@
-import { getRequestTimeoutMs } from '../shell/buildSettings';
+import { getRequestTimeoutMs } from '../config/buildSettings';
 
 /** A photo is much larger than a JSON request: its upload may take this many times as long. */
 export const UPLOAD_TIME_LIMIT_FACTOR = 4;

@@ -1,6 +1,6 @@
 import { io } from 'socket.io-client';
 
-import { initAppConfig } from '../shell/appConfig';
+import { initAppConfig } from '../config/appConfig';
 import {
   CHANNEL_RETRY_DELAY_MS,
   closeRefillChannel,

@@ -2,8 +2,8 @@ import { io, type Socket } from 'socket.io-client';
 
 import { FRIDGE_CHANNEL } from '../api/contract';
 import { WSAuthError } from '../api/errorCatalogue';
-import { getAppConfig, type AppConfig } from '../shell/appConfig';
-import { SentryUtil } from '../shell/SentryUtil';
+import { getAppConfig, type AppConfig } from '../config/appConfig';
+import { SentryUtil } from '../platform/SentryUtil';
 import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil } from '../utils/GenericUtil';
 import { AppRefillerCommand } from './AppRefillerCommand';

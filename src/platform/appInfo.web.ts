@@ -1,4 +1,4 @@
-import appIdentity from '../shell/appIdentity.json';
+import appIdentity from '../config/appIdentity.json';
 import type { AppInfo } from './appInfoTypes';
 
 /**

@@ -10,7 +10,7 @@ jest.mock('expo-file-system', () => ({
   File: jest.fn(),
   UploadType: { BINARY_CONTENT: 0 },
 }));
-jest.mock('../shell/buildSettings', () => ({ getRequestTimeoutMs: () => 30_000 }));
+jest.mock('../config/buildSettings', () => ({ getRequestTimeoutMs: () => 30_000 }));
 
 type Answer = { status: number; body: string };
 /** Answers after `after` ms, or never; either way an abort of the signal ends it as a failure. */

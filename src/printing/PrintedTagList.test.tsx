@@ -5,7 +5,7 @@ import { renderWithProviders } from '../test/renderWithProviders';
 import { createPrintedTagJournal } from './printedTagJournal';
 import { PrintedTagList } from './PrintedTagList';
 import { PrinterError } from './PrinterError';
-import type { PrintableProduct, PrintJob } from './printerRecords';
+import type { PrintableProduct, PrintJob } from '../api/printerRecords';
 
 const WATER = {
   id: 41,

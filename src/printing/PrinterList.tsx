@@ -13,7 +13,7 @@ import { distinctKeys } from '../utils/distinctKeys';
 import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil } from '../utils/GenericUtil';
 import { ListModalHeader } from '../ui/ListModal';
-import type { BluetoothDevice } from './printerRecords';
+import type { BluetoothDevice } from '../api/printerRecords';
 import { PrinterService } from './PrinterService';
 
 export interface PrinterListProps {

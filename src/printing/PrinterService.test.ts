@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
 
 import { MalformedAnswerError } from '../api/errorCatalogue';
-import { initAppConfig } from '../shell/appConfig';
-import { SentryUtil } from '../shell/SentryUtil';
-import { StorageService } from '../state/StorageService';
-import type { BluetoothDevice, PrintableProduct, PrintJob } from './printerRecords';
+import { initAppConfig } from '../config/appConfig';
+import { SentryUtil } from '../platform/SentryUtil';
+import { StorageService } from '../platform/StorageService';
+import type { BluetoothDevice, PrintableProduct, PrintJob } from '../api/printerRecords';
 import { PrinterService } from './PrinterService';
 import { priceTextToCents } from './printTagsForm';
 import { createTagPrinter } from './tagPrinter/createTagPrinter';
@@ -15,10 +15,10 @@ import {
 import type { TagPrinter } from './tagPrinter/types';
 
 jest.mock('./tagPrinter', () => ({ __esModule: true, tagPrinter: null }));
-jest.mock('../shell/SentryUtil', () => ({
+jest.mock('../platform/SentryUtil', () => ({
   SentryUtil: { message: jest.fn(), exception: jest.fn() },
 }));
-jest.mock('../state/StorageService', () => ({
+jest.mock('../platform/StorageService', () => ({
   STORAGE_KEYS: { REQ_TOKEN: 'token' },
   StorageService: { getItem: jest.fn() },
 }));

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { REST } from '../api/contract';
 import { MalformedAnswerError } from '../api/errorCatalogue';
 import { requestEndpoint } from '../api/requestEndpoint';
-import { SentryUtil } from '../shell/SentryUtil';
+import { SentryUtil } from '../platform/SentryUtil';
 import { translate } from '../i18n/i18n';
 import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil, type SettledPromiseResult } from '../utils/GenericUtil';
@@ -15,7 +15,7 @@ import type {
   PrintJob,
   PrintResult,
   TagProductResponseDTO,
-} from './printerRecords';
+} from '../api/printerRecords';
 import { tagPrinter } from './tagPrinter';
 import { toBluetoothDevice } from './tagPrinter/createTagPrinter';
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SentryUtil } from '../shell/SentryUtil';
+import { SentryUtil } from '../platform/SentryUtil';
 import { ACTIONS, type GlobalAction } from '../state/globalStore';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { checkPermissionsBluetooth } from './checkPermissionsBluetooth';
-import type { User } from '../state/User';
+import type { User } from '../api/User';
 import { printedTagJournal } from './printedTagJournal';
-import type { PrintableProduct } from './printerRecords';
+import type { PrintableProduct } from '../api/printerRecords';
 import { PrinterService } from './PrinterService';
 import { PRINT_DELAY_MS, PrinterTagsScreen } from './PrinterTagsScreen';
 
@@ -28,7 +28,7 @@ jest.mock('./PrinterService', () => ({
   },
 }));
 jest.mock('./checkPermissionsBluetooth', () => ({ checkPermissionsBluetooth: jest.fn() }));
-jest.mock('../shell/SentryUtil', () => ({
+jest.mock('../platform/SentryUtil', () => ({
   SentryUtil: { message: jest.fn(), exception: jest.fn() },
 }));
 

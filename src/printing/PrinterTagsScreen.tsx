@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SentryUtil } from '../shell/SentryUtil';
+import { SentryUtil } from '../platform/SentryUtil';
 import { translate } from '../i18n/i18n';
 import { ACTIONS } from '../state/globalStore';
 import { useMainContext } from '../state/MainContext';
@@ -39,7 +39,7 @@ import type {
   LabelTemplate,
   PrintableProduct,
   PrintResult,
-} from './printerRecords';
+} from '../api/printerRecords';
 import { PrinterService } from './PrinterService';
 import { productDatePattern, ProductList } from './ProductList';
 import { canPrint, copiesFromText, dateTextToJobDate, priceTextToCents } from './printTagsForm';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ACTIONS } from '../state/globalStore';
 import { drawnTexts, HOSTILE_VALUES, withFields } from '../test/hostileRecords';
 import { renderWithProviders } from '../test/renderWithProviders';
-import type { PrintableProduct } from './printerRecords';
+import type { PrintableProduct } from '../api/printerRecords';
 import { PrinterService } from './PrinterService';
 import { ProductList } from './ProductList';
 

@@ -14,7 +14,7 @@ import { distinctKeys } from '../utils/distinctKeys';
 import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil } from '../utils/GenericUtil';
 import { ListModalHeader } from '../ui/ListModal';
-import type { PrintableProduct } from './printerRecords';
+import type { PrintableProduct } from '../api/printerRecords';
 import { PrinterService } from './PrinterService';
 
 /** Searches start from this many characters on; shorter texts send nothing. */

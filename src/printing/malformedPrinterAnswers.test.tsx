@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { initAppConfig } from '../shell/appConfig';
+import { initAppConfig } from '../config/appConfig';
 import { ACTIONS, type GlobalAction } from '../state/globalStore';
 import { drawnTexts } from '../test/hostileRecords';
 import { renderWithProviders } from '../test/renderWithProviders';
@@ -27,7 +27,7 @@ jest.mock('./checkPermissionsBluetooth', () => ({ checkPermissionsBluetooth: jes
 jest.mock('expo-secure-store', () =>
   jest.requireActual('../test/createMemorySecureStore').createMemorySecureStore(),
 );
-jest.mock('../shell/SentryUtil', () => ({
+jest.mock('../platform/SentryUtil', () => ({
   SentryUtil: { message: jest.fn(), exception: jest.fn() },
 }));
 jest.mock('@react-navigation/native', () => ({

@@ -8,7 +8,7 @@ import {
   type RegisterTag,
 } from './printedTagJournal';
 import { PrinterError } from './PrinterError';
-import type { PrintableProduct, PrintedTagOutcome, PrintJob } from './printerRecords';
+import type { PrintableProduct, PrintedTagOutcome, PrintJob } from '../api/printerRecords';
 
 const WATER = {
   id: 41,

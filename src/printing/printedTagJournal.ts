@@ -4,7 +4,7 @@ import { displayText } from '../utils/displayText';
 import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil } from '../utils/GenericUtil';
 import { PrinterError } from './PrinterError';
-import type { PrintedTagOutcome, PrintJob } from './printerRecords';
+import type { PrintedTagOutcome, PrintJob } from '../api/printerRecords';
 import { PrinterService } from './PrinterService';
 
 /** One tag printed while the app runs, and whether the backend has it registered. */

@@ -36,7 +36,7 @@ jest.mock('./PrinterService', () => {
   };
 });
 jest.mock('./checkPermissionsBluetooth', () => ({ checkPermissionsBluetooth: jest.fn() }));
-jest.mock('../shell/SentryUtil', () => ({
+jest.mock('../platform/SentryUtil', () => ({
   SentryUtil: { message: jest.fn(), exception: jest.fn() },
 }));
 jest.mock('@react-navigation/native', () => ({

@@ -10,7 +10,7 @@ import {
 import { PermissionCode } from '../api/PermissionCode';
 import { fridgeListFromApi } from '../api/refillApi';
 import type { Fridge, FridgeListDTO } from '../api/refillRecords';
-import { SentryUtil } from '../shell/SentryUtil';
+import { SentryUtil } from '../platform/SentryUtil';
 import { FRIDGE_ACTIONS, fridgeReducer, type FridgeAction } from '../state/fridgeStore';
 import { ACTIONS } from '../state/globalStore';
 import { renderWithProviders } from '../test/renderWithProviders';
@@ -26,7 +26,7 @@ jest.mock('../api/refillApi', () => ({
   ...jest.requireActual('../api/refillApi'),
   fridgeListFromApi: jest.fn(),
 }));
-jest.mock('../shell/SentryUtil', () => ({ SentryUtil: { message: jest.fn() } }));
+jest.mock('../platform/SentryUtil', () => ({ SentryUtil: { message: jest.fn() } }));
 
 const listFromApi = jest.mocked(fridgeListFromApi);
 const sentryMessage = jest.mocked(SentryUtil.message);

@@ -8,7 +8,7 @@ import { fridgeListFromApi, MIN_SEARCH_KEY_LENGTH } from '../api/refillApi';
 import { Status, type Fridge, type FridgeListDTO } from '../api/refillRecords';
 import { DialogsUtil } from '../shell/navigation/DialogsUtil';
 import { PrivateScreens } from '../shell/navigation/routes';
-import { SentryUtil } from '../shell/SentryUtil';
+import { SentryUtil } from '../platform/SentryUtil';
 import { translate } from '../i18n/i18n';
 import { FRIDGE_ACTIONS } from '../state/fridgeStore';
 import { ACTIONS } from '../state/globalStore';

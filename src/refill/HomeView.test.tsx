@@ -4,8 +4,8 @@ import { PermissionCode } from '../api/PermissionCode';
 import type { LastConnectionDTO } from '../api/refillRecords';
 import { FRIDGE_ACTIONS } from '../state/fridgeStore';
 import { ACTIONS } from '../state/globalStore';
-import { STORAGE_KEYS, StorageService } from '../state/StorageService';
-import type { User } from '../state/User';
+import { STORAGE_KEYS, StorageService } from '../platform/StorageService';
+import type { User } from '../api/User';
 import { HOSTILE_VALUES, withFields } from '../test/hostileRecords';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { refillerWith } from '../test/refillerWith';
@@ -31,8 +31,8 @@ jest.mock('../printing/tagPrinter', () => ({
   },
 }));
 
-jest.mock('../state/StorageService', () => ({
-  STORAGE_KEYS: jest.requireActual('../state/StorageService').STORAGE_KEYS,
+jest.mock('../platform/StorageService', () => ({
+  STORAGE_KEYS: jest.requireActual('../platform/StorageService').STORAGE_KEYS,
   StorageService: { getItem: jest.fn() },
 }));
 

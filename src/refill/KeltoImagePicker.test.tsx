@@ -1,7 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { ActionSheetIOS } from 'react-native';
 
-import { SentryUtil } from '../shell/SentryUtil';
+import { SentryUtil } from '../platform/SentryUtil';
 import { pickPhoto, type PhotoPickOutcome } from '../platform/imagePicker';
 import { ACTIONS } from '../state/globalStore';
 import { renderWithProviders } from '../test/renderWithProviders';
@@ -11,7 +11,7 @@ jest.mock('../platform/imagePicker', () => ({
   ...jest.requireActual('../platform/imagePicker'),
   pickPhoto: jest.fn(),
 }));
-jest.mock('../shell/SentryUtil', () => ({ SentryUtil: { message: jest.fn() } }));
+jest.mock('../platform/SentryUtil', () => ({ SentryUtil: { message: jest.fn() } }));
 
 const pick = jest.mocked(pickPhoto);
 const sheet = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions');

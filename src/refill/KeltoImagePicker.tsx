@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { SentryUtil } from '../shell/SentryUtil';
+import { SentryUtil } from '../platform/SentryUtil';
 import { translate } from '../i18n/i18n';
 import {
   pickPhoto,

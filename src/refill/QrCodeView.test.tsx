@@ -7,7 +7,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { initAppConfig } from '../shell/appConfig';
+import { initAppConfig } from '../config/appConfig';
 import type { QrCameraProps } from '../platform/qrScanner';
 import { ACTIONS, type GlobalAction } from '../state/globalStore';
 import { renderWithProviders } from '../test/renderWithProviders';

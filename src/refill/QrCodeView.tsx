@@ -10,7 +10,7 @@ import { StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { getAppConfig } from '../shell/appConfig';
+import { getAppConfig } from '../config/appConfig';
 import { PrivateScreens } from '../shell/navigation/routes';
 import { translate } from '../i18n/i18n';
 import { QrCamera, type QrScanReport } from '../platform/qrScanner';

@@ -35,7 +35,7 @@ jest.mock('../platform/imagePicker', () => ({
   ...jest.requireActual('../platform/imagePicker'),
   pickPhoto: jest.fn(),
 }));
-jest.mock('../shell/SentryUtil', () => ({ SentryUtil: { message: jest.fn() } }));
+jest.mock('../platform/SentryUtil', () => ({ SentryUtil: { message: jest.fn() } }));
 jest.mock('../utils/GenericUtil', () => {
   const actual = jest.requireActual('../utils/GenericUtil').GenericUtil;
   return {

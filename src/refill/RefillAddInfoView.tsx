@@ -12,7 +12,7 @@ import { PermissionCode, userHasPermission } from '../api/PermissionCode';
 import { uploadToS3Image } from '../api/refillApi';
 import { ProductState, type RefillProduct } from '../api/refillRecords';
 import type { UploadImageDTO } from '../api/UploadImageDTO';
-import { SentryUtil } from '../shell/SentryUtil';
+import { SentryUtil } from '../platform/SentryUtil';
 import { PrivateScreens } from '../shell/navigation/routes';
 import { FridgeEvent } from '../channel/FridgeEvent';
 import { channelMessageForLog } from '../channel/maskChannelSecrets';

@@ -8,7 +8,7 @@ import type { RefillProduct } from '../api/refillRecords';
 import { closeRefillChannel } from '../channel/socketRefill';
 import { FRIDGE_ACTIONS, STAFF_SKIPPED_INFO, type FridgeStoreState } from '../state/fridgeStore';
 import { ACTIONS } from '../state/globalStore';
-import { STORAGE_KEYS, StorageService } from '../state/StorageService';
+import { STORAGE_KEYS, StorageService } from '../platform/StorageService';
 import { overlayUp } from '../test/overlayUp';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { RefillProductsView } from './RefillProductsView';
@@ -24,8 +24,8 @@ jest.mock('../api/refillApi', () => ({
   closeRefill: jest.fn(),
   recoverRefill: jest.fn(),
 }));
-jest.mock('../state/StorageService', () => ({
-  STORAGE_KEYS: jest.requireActual('../state/StorageService').STORAGE_KEYS,
+jest.mock('../platform/StorageService', () => ({
+  STORAGE_KEYS: jest.requireActual('../platform/StorageService').STORAGE_KEYS,
   StorageService: { removeItem: jest.fn(() => Promise.resolve()) },
 }));
 jest.mock('../channel/socketRefill', () => ({ closeRefillChannel: jest.fn() }));

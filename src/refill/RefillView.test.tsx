@@ -11,7 +11,7 @@ import {
 } from '../channel/socketRefill';
 import { FRIDGE_ACTIONS } from '../state/fridgeStore';
 import { ACTIONS, type GlobalAction } from '../state/globalStore';
-import { StorageService } from '../state/StorageService';
+import { StorageService } from '../platform/StorageService';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { GenericUtil } from '../utils/GenericUtil';
 import { resetDoorStateForTests } from './followRefillChannel';
@@ -30,8 +30,8 @@ jest.mock('../channel/socketRefill', () => ({
   sendRefillClose: jest.fn(),
   setRefillChannelHandlers: jest.fn(),
 }));
-jest.mock('../state/StorageService', () => ({
-  STORAGE_KEYS: jest.requireActual('../state/StorageService').STORAGE_KEYS,
+jest.mock('../platform/StorageService', () => ({
+  STORAGE_KEYS: jest.requireActual('../platform/StorageService').STORAGE_KEYS,
   StorageService: { getItem: jest.fn() },
 }));
 jest.mock('../utils/GenericUtil', () => {

@@ -7,7 +7,7 @@ import { PermissionCode } from '../api/PermissionCode';
 import { startRefill } from '../api/refillApi';
 import { FRIDGE_ACTIONS, STAFF_SKIPPED_INFO } from '../state/fridgeStore';
 import { ACTIONS } from '../state/globalStore';
-import { STORAGE_KEYS, StorageService } from '../state/StorageService';
+import { STORAGE_KEYS, StorageService } from '../platform/StorageService';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { refillerWith } from '../test/refillerWith';
 import { GenericUtil } from '../utils/GenericUtil';
@@ -29,8 +29,8 @@ jest.mock('../api/refillApi', () => ({
   ...jest.requireActual('../api/refillApi'),
   startRefill: jest.fn(),
 }));
-jest.mock('../state/StorageService', () => ({
-  STORAGE_KEYS: jest.requireActual('../state/StorageService').STORAGE_KEYS,
+jest.mock('../platform/StorageService', () => ({
+  STORAGE_KEYS: jest.requireActual('../platform/StorageService').STORAGE_KEYS,
   StorageService: { setItem: jest.fn(() => Promise.resolve()) },
 }));
 jest.mock('../utils/GenericUtil', () => {

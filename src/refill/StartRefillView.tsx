@@ -19,7 +19,7 @@ import { translate } from '../i18n/i18n';
 import { FRIDGE_ACTIONS, STAFF_SKIPPED_INFO } from '../state/fridgeStore';
 import { ACTIONS } from '../state/globalStore';
 import { useMainContext } from '../state/MainContext';
-import { STORAGE_KEYS, StorageService } from '../state/StorageService';
+import { STORAGE_KEYS, StorageService } from '../platform/StorageService';
 import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil } from '../utils/GenericUtil';
 import { RefillCountField } from './RefillCountField';

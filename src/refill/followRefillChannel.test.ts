@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { setRefillChannelHandlers, type RefillChannelHandlers } from '../channel/socketRefill';
-import { SentryUtil } from '../shell/SentryUtil';
+import { SentryUtil } from '../platform/SentryUtil';
 import { FRIDGE_ACTIONS } from '../state/fridgeStore';
 import { ACTIONS } from '../state/globalStore';
 import { GenericUtil } from '../utils/GenericUtil';
@@ -13,7 +13,7 @@ jest.mock('../channel/socketRefill', () => ({
   closeRefillChannel: jest.fn(),
   setRefillChannelHandlers: jest.fn(),
 }));
-jest.mock('../shell/SentryUtil', () => ({
+jest.mock('../platform/SentryUtil', () => ({
   SentryUtil: { message: jest.fn(), exception: jest.fn(), setUser: jest.fn() },
 }));
 jest.mock('../utils/GenericUtil', () => {

@@ -2,7 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 
 import { copyApiError, APIFridgeOffline } from '../api/errorCatalogue';
 import { getFridgeStatusAlert } from '../api/getFridgeStatusAlert';
-import type { CountryContext } from '../shell/getCurrentCountry';
+import type { CountryContext } from '../api/getCurrentCountry';
 import { PrivateScreens } from '../shell/navigation/routes';
 import { FridgeEvent } from '../channel/FridgeEvent';
 import { channelErrorForLog, channelMessageForLog } from '../channel/maskChannelSecrets';
@@ -15,7 +15,7 @@ import {
 import { translate } from '../i18n/i18n';
 import { FRIDGE_ACTIONS, type FridgeAction } from '../state/fridgeStore';
 import { ACTIONS, type GlobalAction } from '../state/globalStore';
-import { SentryUtil } from '../shell/SentryUtil';
+import { SentryUtil } from '../platform/SentryUtil';
 import { GenericUtil } from '../utils/GenericUtil';
 
 const OWNER = 'RefillView';

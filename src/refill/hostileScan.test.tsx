@@ -25,8 +25,8 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ name: 'RefillProductsView', params: mockParams }),
 }));
 jest.mock('../api/refillApi', () => ({ closeRefill: jest.fn(), recoverRefill: jest.fn() }));
-jest.mock('../state/StorageService', () => ({
-  STORAGE_KEYS: jest.requireActual('../state/StorageService').STORAGE_KEYS,
+jest.mock('../platform/StorageService', () => ({
+  STORAGE_KEYS: jest.requireActual('../platform/StorageService').STORAGE_KEYS,
   StorageService: { removeItem: jest.fn(() => Promise.resolve()) },
 }));
 jest.mock('../channel/socketRefill', () => ({ closeRefillChannel: jest.fn() }));

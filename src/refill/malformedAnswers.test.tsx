@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MalformedAnswerError } from '../api/errorCatalogue';
-import { initAppConfig } from '../shell/appConfig';
+import { initAppConfig } from '../config/appConfig';
 import { ACTIONS, type GlobalAction } from '../state/globalStore';
 import { FRIDGE_ACTIONS, fridgeReducer, initialFridgeState } from '../state/fridgeStore';
 import { drawnTexts } from '../test/hostileRecords';
@@ -24,7 +24,7 @@ jest.mock('@react-navigation/native', () => {
 jest.mock('expo-secure-store', () =>
   jest.requireActual('../test/createMemorySecureStore').createMemorySecureStore(),
 );
-jest.mock('../shell/SentryUtil', () => ({
+jest.mock('../platform/SentryUtil', () => ({
   SentryUtil: { message: jest.fn(), exception: jest.fn() },
 }));
 

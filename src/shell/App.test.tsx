@@ -4,7 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { useAppFonts } from '../ui/useAppFonts';
 import { App } from './App';
-import { getBuildSetting } from './buildSettings';
+import { getBuildSetting } from '../config/buildSettings';
 
 jest.mock('../ui/useAppFonts', () => ({ useAppFonts: jest.fn() }));
 
@@ -27,7 +27,7 @@ jest.mock('expo-updates', () => ({
   fetchUpdateAsync: jest.fn(),
   reloadAsync: jest.fn(),
 }));
-jest.mock('./buildSettings', () => ({ getBuildSetting: jest.fn() }));
+jest.mock('../config/buildSettings', () => ({ getBuildSetting: jest.fn() }));
 
 describe('App', () => {
   beforeEach(() => {

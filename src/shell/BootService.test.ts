@@ -12,15 +12,15 @@ import {
   MalformedAnswerError,
   NetworkError,
 } from '../api/errorCatalogue';
-import { StorageService } from '../state/StorageService';
-import type { User } from '../state/User';
+import { StorageService } from '../platform/StorageService';
+import type { User } from '../api/User';
 import { GenericUtil } from '../utils/GenericUtil';
-import { getAppConfig } from './appConfig';
+import { getAppConfig } from '../config/appConfig';
 import { BootScreen, BootService } from './BootService';
-import { SentryUtil } from './SentryUtil';
+import { SentryUtil } from '../platform/SentryUtil';
 
 const settings: Record<string, string> = {};
-jest.mock('./buildSettings', () => ({
+jest.mock('../config/buildSettings', () => ({
   getBuildSettings: () => settings,
   getBuildSetting: (name: string) => settings[name] ?? '',
 }));
@@ -30,7 +30,7 @@ jest.mock('../api/bootApi', () => ({
   getRegionConfigurationFromApi: jest.fn(),
   getProfileUser: jest.fn(),
 }));
-jest.mock('./SentryUtil', () => ({
+jest.mock('../platform/SentryUtil', () => ({
   SentryUtil: {
     message: jest.fn(),
     sentryConf: jest.fn(),
@@ -39,7 +39,7 @@ jest.mock('./SentryUtil', () => ({
   },
 }));
 jest.mock('../utils/GenericUtil', () => ({ GenericUtil: { keltoLog: jest.fn() } }));
-jest.mock('../state/StorageService', () => ({
+jest.mock('../platform/StorageService', () => ({
   STORAGE_KEYS: { REQ_TOKEN: 'token', LAST_REFILL_CONNECTION: 'lastRefillConnection' },
   StorageService: { getItem: jest.fn(), removeItem: jest.fn() },
 }));

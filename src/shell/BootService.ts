@@ -1,14 +1,14 @@
 import { getProfileUser, getStatusApp } from '../api/bootApi';
 import { NetworkError } from '../api/errorCatalogue';
-import { StorageService, STORAGE_KEYS } from '../state/StorageService';
+import { StorageService, STORAGE_KEYS } from '../platform/StorageService';
 import type { MainContextValue } from '../state/MainContext';
 import { ACTIONS } from '../state/globalStore';
 import { USER_ACTIONS } from '../state/userStore';
-import { type User, UserState } from '../state/User';
-import { CostantUtil } from './CostantUtil';
+import { type User, UserState } from '../api/User';
+import { CostantUtil } from '../config/CostantUtil';
 import { initConfig } from './initConfig';
 import { failureMessage } from '../utils/failureMessage';
-import { SentryUtil } from './SentryUtil';
+import { SentryUtil } from '../platform/SentryUtil';
 
 /** The boot's answers; each is also the route name of the screen that shows it. */
 export const BootScreen = Object.freeze({

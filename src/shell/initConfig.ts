@@ -3,9 +3,9 @@ import { ACTIONS } from '../state/globalStore';
 import type { MainContextValue } from '../state/MainContext';
 import { USER_ACTIONS } from '../state/userStore';
 import { GenericUtil } from '../utils/GenericUtil';
-import { type AppConfig, initAppConfig } from './appConfig';
-import { getBuildSetting, getBuildSettings } from './buildSettings';
-import { SentryUtil } from './SentryUtil';
+import { type AppConfig, initAppConfig } from '../config/appConfig';
+import { getBuildSetting, getBuildSettings } from '../config/buildSettings';
+import { SentryUtil } from '../platform/SentryUtil';
 
 /** Fields of the configuration that are secrets: logged masked, never in clear. */
 const SECRET_FIELDS: readonly (keyof AppConfig)[] = ['PRINTER_API_TOKEN'];

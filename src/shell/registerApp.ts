@@ -2,7 +2,7 @@ import { AppRegistry } from 'react-native';
 
 import { startLoadingAppFonts } from '../ui/useAppFonts';
 import { App } from './App';
-import appIdentity from './appIdentity.json';
+import appIdentity from '../config/appIdentity.json';
 
 /** The native projects start the root by this name. */
 export function registerApp(): void {

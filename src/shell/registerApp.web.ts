@@ -4,7 +4,7 @@ import { AppRegistry } from 'react-native';
 import { IconGallery } from '../ui/icons/IconGallery';
 import { startLoadingAppFonts, useAppFonts } from '../ui/useAppFonts';
 import { App } from './App';
-import appIdentity from './appIdentity.json';
+import appIdentity from '../config/appIdentity.json';
 
 /**
  * In the browser nothing starts the root for us: mount it into the page's root element. The

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import type { User } from './User';
+import type { User } from '../api/User';
 import { FRIDGE_ACTIONS } from './fridgeStore';
 import { ACTIONS } from './globalStore';
 import { MAIN_ACTIONS } from './mainDispatch';

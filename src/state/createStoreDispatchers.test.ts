@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { User } from './User';
+import type { User } from '../api/User';
 import { createStoreDispatchers } from './createStoreDispatchers';
 import { FRIDGE_ACTIONS, fridgeReducer, initialFridgeState } from './fridgeStore';
 import { ACTIONS, globalReducer, initialGlobalState } from './globalStore';
 import { MAIN_ACTIONS, type MainAction, type StoreDispatchers } from './mainDispatch';
-import { STORAGE_KEYS, StorageService } from './StorageService';
+import { STORAGE_KEYS, StorageService } from '../platform/StorageService';
 import { USER_ACTIONS, initialUserState, userReducer } from './userStore';
 
 jest.mock('expo-secure-store', () =>

@@ -1,7 +1,7 @@
 import { FRIDGE_ACTIONS } from './fridgeStore';
 import { ACTIONS } from './globalStore';
 import { createMainDispatch, type MainAction, type StoreDispatchers } from './mainDispatch';
-import { STORAGE_KEYS, StorageService } from './StorageService';
+import { STORAGE_KEYS, StorageService } from '../platform/StorageService';
 import { USER_ACTIONS } from './userStore';
 
 export interface AppDispatchers extends StoreDispatchers {

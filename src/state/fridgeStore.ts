@@ -1,6 +1,6 @@
 import type { UploadImageDTO } from '../api/UploadImageDTO';
 import type { Fridge, FridgeListDTO, LastConnectionDTO } from '../api/refillRecords';
-import { fieldOf, isAbsent, isFiniteNumber, isFlag, isRecord, isText } from './payloadChecks';
+import { fieldOf, isAbsent, isFiniteNumber, isFlag, isRecord, isText } from '../utils/guards';
 
 /** Stands in a count field when the operator skipped entering the count. */
 export const STAFF_SKIPPED_INFO = -9999;

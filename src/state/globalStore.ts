@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { RegionConfigurationDTO, RegionCountry } from '../api/authRecords';
-import { fieldOf, isAbsent, isFiniteNumber, isFlag, isRecord, isText } from './payloadChecks';
+import { fieldOf, isAbsent, isFiniteNumber, isFlag, isRecord, isText } from '../utils/guards';
 
 export const ACTIONS = Object.freeze({
   SET_IS_USER_LOGGED: 'SET_IS_USER_LOGGED',

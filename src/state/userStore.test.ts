@@ -1,4 +1,4 @@
-import type { User } from './User';
+import type { User } from '../api/User';
 import { initialUserState, USER_ACTIONS, type UserAction, userReducer } from './userStore';
 
 const user = { id: 7, email: 'r@kelto.test', firstName: 'Ada', lastName: 'Rossi' } as User;

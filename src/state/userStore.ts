@@ -1,6 +1,6 @@
 import type { SelectRegionDTO } from '../api/authRecords';
-import { fieldOf, isAbsent, isFlag, isRecord } from './payloadChecks';
-import type { User } from './User';
+import { fieldOf, isAbsent, isFlag, isRecord } from '../utils/guards';
+import type { User } from '../api/User';
 
 export const USER_ACTIONS = Object.freeze({
   SET_PROFILE_USER: 'SET_PROFILE_USER',

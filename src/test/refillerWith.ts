@@ -1,4 +1,4 @@
-import type { User } from '../state/User';
+import type { User } from '../api/User';
 
 /** An active refiller holding the given permission codes. */
 export function refillerWith(codes: readonly string[]): User {

@@ -2,7 +2,7 @@ import moment from 'moment-timezone/builds/moment-timezone-with-data-10-year-ran
 import { Alert, Linking } from 'react-native';
 
 import type { RefillProduct } from '../api/refillRecords';
-import { initAppConfig } from '../shell/appConfig';
+import { initAppConfig } from '../config/appConfig';
 import { GenericUtil } from './GenericUtil';
 
 jest.mock('expo-localization', () => ({

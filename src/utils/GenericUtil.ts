@@ -4,8 +4,8 @@ import type moment from 'moment-timezone/builds/moment-timezone-with-data-10-yea
 import { Linking } from 'react-native';
 
 import type { RefillProduct } from '../api/refillRecords';
-import { getAppConfig } from '../shell/appConfig';
-import { getCurrentCountry, type CountryContext } from '../shell/getCurrentCountry';
+import { getAppConfig } from '../config/appConfig';
+import { getCurrentCountry, type CountryContext } from '../api/getCurrentCountry';
 import { translate } from '../i18n/i18n';
 import { failureMessage } from './failureMessage';
 import { showAlert } from '../platform/alert';

@@ -1,7 +1,7 @@
-import { isSimulatedTagPrinterBuild } from '../../shell/buildSettings';
+import { isSimulatedTagPrinterBuild } from '../../config/buildSettings';
 import { SimulatedTagPrinter } from './SimulatedTagPrinter';
 
-jest.mock('../../shell/buildSettings', () => ({ isSimulatedTagPrinterBuild: jest.fn() }));
+jest.mock('../../config/buildSettings', () => ({ isSimulatedTagPrinterBuild: jest.fn() }));
 
 const ZEBRA = '00:07:4D:C1:00:01';
 const LABEL = '^XA^FDStill water^FS^XZ';

@@ -1,7 +1,7 @@
 import { GenericUtil } from '../../utils/GenericUtil';
 import { TimeLimitError, withTimeLimit } from '../../utils/withTimeLimit';
 import { PRINTER_FAILURE_KEY, PrinterError } from '../PrinterError';
-import type { BluetoothDevice } from '../printerRecords';
+import type { BluetoothDevice } from '../../api/printerRecords';
 import type { TagPrinter, TagPrinterModule, TagPrinterOperation } from './types';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

@@ -1,4 +1,4 @@
-import { isSimulatedTagPrinterBuild } from '../../shell/buildSettings';
+import { isSimulatedTagPrinterBuild } from '../../config/buildSettings';
 import { GenericUtil } from '../../utils/GenericUtil';
 import { createTagPrinter } from './createTagPrinter';
 import { SimulatedTagPrinter } from './SimulatedTagPrinter';

@@ -1,4 +1,4 @@
-import type { BluetoothDevice } from '../printerRecords';
+import type { BluetoothDevice } from '../../api/printerRecords';
 
 /**
  * The six operations of a tag-printer module (README, "Tag printing"): the Zebra driver on the

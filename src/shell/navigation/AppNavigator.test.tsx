@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 
 import { type MainContextValue, useMainContext } from '../../state/MainContext';
 import { MainProvider } from '../../state/MainProvider';
-import type { User } from '../../state/User';
+import type { User } from '../../api/User';
 import { BootScreen, type BootContext, BootService } from '../BootService';
 import { AppNavigator } from './AppNavigator';
 
@@ -12,7 +12,7 @@ jest.mock('../BootService', () => ({
   ...jest.requireActual('../BootService'),
   BootService: { bootApp: jest.fn(), getTargetScreenByUserState: jest.fn() },
 }));
-jest.mock('../SentryUtil', () => ({ SentryUtil: { message: jest.fn() } }));
+jest.mock('../../platform/SentryUtil', () => ({ SentryUtil: { message: jest.fn() } }));
 // In the browser the private stack's screens are fetched: a test may hold that fetch back.
 let mockStackFetch: { loaded: boolean; load: () => Promise<void> } = {
   loaded: true,

@@ -2,10 +2,10 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { MainContext, type MainContextValue } from '../../state/MainContext';
-import { SentryUtil } from '../SentryUtil';
+import { SentryUtil } from '../../platform/SentryUtil';
 import { ErrorBoundary } from './ErrorBoundary';
 
-jest.mock('../SentryUtil', () => ({ SentryUtil: { message: jest.fn() } }));
+jest.mock('../../platform/SentryUtil', () => ({ SentryUtil: { message: jest.fn() } }));
 
 let broken = true;
 function Screen() {

@@ -7,7 +7,7 @@ import { ACTIONS } from '../../state/globalStore';
 import { KeltoButton } from '../../ui/KeltoButton';
 import { KeltoColor } from '../../ui/KeltoColor';
 import { KeltoLabel } from '../../ui/KeltoLabel';
-import { SentryUtil } from '../SentryUtil';
+import { SentryUtil } from '../../platform/SentryUtil';
 
 interface State {
   failed: boolean;

@@ -1,6 +1,6 @@
 import * as Updates from 'expo-updates';
 
-import { getBuildSetting } from '../buildSettings';
+import { getBuildSetting } from '../../config/buildSettings';
 import type { UpdatesService } from './updatesServiceTypes';
 
 export type { UpdateCheckOutcome, UpdateFetchOutcome, UpdatesService } from './updatesServiceTypes';

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as Updates from 'expo-updates';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { getBuildSetting } from '../buildSettings';
+import { getBuildSetting } from '../../config/buildSettings';
 import { UPDATE_STEP_TIME_LIMITS_MS, useUpdateWatcher } from './useUpdateWatcher';
 
 let mockUpdatesEnabled = true;
@@ -15,7 +15,7 @@ jest.mock('expo-updates', () => ({
   fetchUpdateAsync: jest.fn(),
   reloadAsync: jest.fn(),
 }));
-jest.mock('../buildSettings', () => ({ getBuildSetting: jest.fn() }));
+jest.mock('../../config/buildSettings', () => ({ getBuildSetting: jest.fn() }));
 
 const check = jest.mocked(Updates.checkForUpdateAsync);
 const fetchUpdate = jest.mocked(Updates.fetchUpdateAsync);

@@ -5,7 +5,7 @@ import { translate } from '../../i18n/i18n';
 import { GenericUtil } from '../../utils/GenericUtil';
 import { failureMessage } from '../../utils/failureMessage';
 import { withTimeLimit } from '../../utils/withTimeLimit';
-import { SentryUtil } from '../SentryUtil';
+import { SentryUtil } from '../../platform/SentryUtil';
 import { UpdateReport, toUpdateReport, type UpdateStep } from './updateReport';
 import { updatesService } from './updatesService';
 

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { setUserToken } from '../api/authApi';
-import { SentryUtil } from '../shell/SentryUtil';
-import { createStoreDispatchers } from './createStoreDispatchers';
-import { MAIN_ACTIONS } from './mainDispatch';
+import { SentryUtil } from './SentryUtil';
+import { createStoreDispatchers } from '../state/createStoreDispatchers';
+import { MAIN_ACTIONS } from '../state/mainDispatch';
 import { STORAGE_KEYS, StorageService } from './StorageService';
 
 jest.mock('expo-secure-store', () =>
@@ -15,7 +15,7 @@ jest.mock('expo-secure-store', () =>
     .createMemorySecureStore(),
 );
 
-jest.mock('../shell/SentryUtil', () => ({
+jest.mock('./SentryUtil', () => ({
   SentryUtil: { message: jest.fn(), exception: jest.fn(), setUser: jest.fn() },
 }));
 
@@ -169,9 +169,7 @@ test('removeAllItems passes a failure on and stops there', async () => {
 test('on web the token sits in AsyncStorage under "@token", as a JSON string', async () => {
   let web!: { service: typeof StorageService; storage: typeof AsyncStorage };
   jest.isolateModules(() => {
-    jest.doMock('../platform/secretStorage', () =>
-      jest.requireActual('../platform/secretStorage.web'),
-    );
+    jest.doMock('./secretStorage', () => jest.requireActual('./secretStorage.web'));
     web = {
       service:
         jest.requireActual<typeof import('./StorageService')>('./StorageService').StorageService,

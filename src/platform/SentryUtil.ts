@@ -1,9 +1,9 @@
 import type * as SentrySdk from '@sentry/react-native';
 
-import type { User } from '../state/User';
+import type { User } from '../api/User';
 import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil } from '../utils/GenericUtil';
-import { getBuildSetting } from './buildSettings';
+import { getBuildSetting } from '../config/buildSettings';
 import { loadSentrySdk } from './loadSentrySdk';
 
 type Sentry = typeof SentrySdk;

@@ -1,7 +1,7 @@
 import { getLocales } from 'expo-localization';
 
-import type { RegionConfigurationDTO, RegionCountry } from '../api/authRecords';
-import type { User } from '../state/User';
+import type { RegionConfigurationDTO, RegionCountry } from './authRecords';
+import type { User } from './User';
 
 /** The parts of the stores' shared record that the country lookup reads. */
 export interface CountryContext {

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { LastConnectionDTO } from '../api/refillRecords';
-import { getSecret, removeSecret, setSecret } from '../platform/secretStorage';
-import { SentryUtil } from '../shell/SentryUtil';
+import { getSecret, removeSecret, setSecret } from './secretStorage';
+import { SentryUtil } from './SentryUtil';
 import { failureMessage } from '../utils/failureMessage';
-import { isFiniteNumber, isRecord, isText } from './payloadChecks';
+import { isFiniteNumber, isRecord, isText } from '../utils/guards';
 
 export const STORAGE_KEYS = Object.freeze({
   REQ_TOKEN: 'token',

@@ -3,7 +3,9 @@ import type * as SentrySdk from '@sentry/react-native';
 import { SentryUtil } from './SentryUtil';
 
 const settings: Record<string, string> = {};
-jest.mock('./buildSettings', () => ({ getBuildSetting: (name: string) => settings[name] ?? '' }));
+jest.mock('../config/buildSettings', () => ({
+  getBuildSetting: (name: string) => settings[name] ?? '',
+}));
 const mockSdk = {
   init: jest.fn(),
   captureException: jest.fn(),

@@ -1,4 +1,4 @@
-import type { User } from '../state/User';
+import type { User } from './User';
 import { type CountryContext, getCurrentCountry } from './getCurrentCountry';
 
 const IT = { isoCode: 'IT', genericSupportUrl: 'https://it' };
