@@ -15,6 +15,64 @@ const noSecretsInLogs = [
   message: 'Secrets (tokens, pre-signed URLs, passwords) must never be logged.',
 }));
 
+// Screens draw text, inputs and buttons through the Kelto controls so the look stays one; only
+// the UI kit itself wraps the raw ones, and tests may render raw probes.
+const keltoControls = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput', 'Button'],
+  message: 'Use KeltoLabel, KeltoInputField or KeltoButton from src/ui instead.',
+};
+
+// The layers of src/, from the top down: a folder imports its own layer and the layers below.
+// Features reach each other only through their small public files (PUBLIC below).
+const LAYERS = [
+  ['shell'],
+  ['account', 'refill', 'printing', 'status'],
+  ['state', 'api', 'channel'],
+  ['ui', 'i18n', 'platform', 'config'],
+  ['utils'],
+];
+const FEATURES = LAYERS[1];
+const PUBLIC = { printing: ['canPrintTags'] };
+
+function forbiddenFor(folder) {
+  const layer = LAYERS.findIndex((folders) => folders.includes(folder));
+  const above = LAYERS.slice(0, layer).flat();
+  const patterns = [];
+  if (above.length > 0) {
+    patterns.push({
+      group: above.map((name) => `**/${name}/**`),
+      message: `src/${folder} sits below ${above.join(', ')}: it may not import from them.`,
+    });
+  }
+  if (FEATURES.includes(folder)) {
+    for (const other of FEATURES.filter((name) => name !== folder)) {
+      const open = (PUBLIC[other] ?? []).map((file) => `!**/${other}/${file}`);
+      patterns.push({
+        group: [`**/${other}/**`, ...open],
+        message: `Features use each other only through their public files (${other}: ${(PUBLIC[other] ?? []).join(', ') || 'none'}).`,
+      });
+    }
+  }
+  return patterns;
+}
+
+function layerRules() {
+  return LAYERS.flat().map((folder) => ({
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: folder === 'ui' ? [] : [keltoControls],
+          patterns: forbiddenFor(folder),
+        },
+      ],
+    },
+  }));
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -25,24 +83,5 @@ module.exports = defineConfig([
       'no-restricted-syntax': ['error', ...noSecretsInLogs],
     },
   },
-  // Screens draw text, inputs and buttons through the Kelto controls so the look stays one;
-  // only the UI kit itself wraps the raw ones, and tests may render raw probes.
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/**', 'src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput', 'Button'],
-              message: 'Use KeltoLabel, KeltoInputField or KeltoButton from src/ui instead.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...layerRules(),
 ]);

@@ -4,7 +4,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getAppConfig } from '../config/appConfig';
-import { PrivateScreens } from '../shell/navigation/routes';
+import { PrivateScreens } from '../config/routes';
 import { translate } from '../i18n/i18n';
 import { getAppInfo } from '../platform/appInfo';
 import { useMainContext } from '../state/MainContext';

@@ -13,7 +13,7 @@ import {
 } from '../api/errorCatalogue';
 import { authUser, setUserToken } from '../api/authApi';
 import type { AuthResponseDTO } from '../api/authRecords';
-import { DialogsUtil } from '../shell/navigation/DialogsUtil';
+import { DialogsUtil } from '../ui/DialogsUtil';
 import { ACTIONS } from '../state/globalStore';
 import { MAIN_ACTIONS } from '../state/mainDispatch';
 import type { User } from '../api/User';
@@ -28,7 +28,7 @@ jest.mock('../api/authApi', () => ({
   recoverPassword: jest.fn(),
   setUserToken: jest.fn(),
 }));
-jest.mock('../shell/navigation/DialogsUtil', () => ({
+jest.mock('../ui/DialogsUtil', () => ({
   DialogsUtil: { showDialogOkInfo: jest.fn() },
 }));
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };

@@ -7,8 +7,8 @@ import type { AuthResponseDTO } from '../api/authRecords';
 import { APIError } from '../api/APIError';
 import { NetworkError } from '../api/errorCatalogue';
 import { PermissionCode, userHasPermission } from '../api/PermissionCode';
-import { DialogsUtil } from '../shell/navigation/DialogsUtil';
-import { SignupScreens } from '../shell/navigation/routes';
+import { DialogsUtil } from '../ui/DialogsUtil';
+import { SignupScreens } from '../config/routes';
 import { translate } from '../i18n/i18n';
 import { ACTIONS } from '../state/globalStore';
 import { MAIN_ACTIONS } from '../state/mainDispatch';
@@ -21,7 +21,7 @@ import { KeltoInputField } from '../ui/KeltoInputField';
 import { KeltoLabel } from '../ui/KeltoLabel';
 import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil } from '../utils/GenericUtil';
-import { SignupFormPage } from './SignupFormPage';
+import { SignupFormPage } from '../ui/SignupFormPage';
 
 /** Any of these lets a user into the app. */
 const ADMITTING_PERMISSIONS = [

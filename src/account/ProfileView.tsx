@@ -4,7 +4,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { PrivateScreens } from '../shell/navigation/routes';
+import { PrivateScreens } from '../config/routes';
 import { translate } from '../i18n/i18n';
 import { useMainContext } from '../state/MainContext';
 import type { User } from '../api/User';

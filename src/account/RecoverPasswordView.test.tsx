@@ -2,7 +2,7 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { APIError } from '../api/APIError';
 import { recoverPassword } from '../api/authApi';
-import { DialogsUtil } from '../shell/navigation/DialogsUtil';
+import { DialogsUtil } from '../ui/DialogsUtil';
 import { overlayUp } from '../test/overlayUp';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { RecoverPasswordView } from './RecoverPasswordView';
@@ -12,7 +12,7 @@ jest.mock('../api/authApi', () => ({
   recoverPassword: jest.fn(),
   setUserToken: jest.fn(),
 }));
-jest.mock('../shell/navigation/DialogsUtil', () => ({
+jest.mock('../ui/DialogsUtil', () => ({
   DialogsUtil: { showDialogOkInfo: jest.fn() },
 }));
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };

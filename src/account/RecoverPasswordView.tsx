@@ -2,8 +2,8 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useRef, useState } from 'react';
 
 import { recoverPassword } from '../api/authApi';
-import { DialogsUtil } from '../shell/navigation/DialogsUtil';
-import { SignupScreens } from '../shell/navigation/routes';
+import { DialogsUtil } from '../ui/DialogsUtil';
+import { SignupScreens } from '../config/routes';
 import { translate } from '../i18n/i18n';
 import { ACTIONS } from '../state/globalStore';
 import { useMainContext } from '../state/MainContext';
@@ -11,7 +11,7 @@ import { KeltoBottomBar } from '../ui/KeltoBottomBar';
 import { KeltoButton } from '../ui/KeltoButton';
 import { KeltoInputField } from '../ui/KeltoInputField';
 import { GenericUtil } from '../utils/GenericUtil';
-import { SignupFormPage } from './SignupFormPage';
+import { SignupFormPage } from '../ui/SignupFormPage';
 
 /** The backend's answer for a user name it does not know. */
 const NO_SUCH_USER = 404;

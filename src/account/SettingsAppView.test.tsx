@@ -1,10 +1,10 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { DialogsUtil } from '../shell/navigation/DialogsUtil';
+import { DialogsUtil } from '../ui/DialogsUtil';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { SettingsAppView } from './SettingsAppView';
 
-jest.mock('../shell/navigation/DialogsUtil', () => ({
+jest.mock('../ui/DialogsUtil', () => ({
   DialogsUtil: { showDialogConfirmLogout: jest.fn() },
 }));
 

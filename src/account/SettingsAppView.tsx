@@ -1,6 +1,6 @@
 import { FlatList, View } from 'react-native';
 
-import { DialogsUtil } from '../shell/navigation/DialogsUtil';
+import { DialogsUtil } from '../ui/DialogsUtil';
 import { MAIN_ACTIONS } from '../state/mainDispatch';
 import { useMainContext } from '../state/MainContext';
 import { CommonStyles } from '../ui/commonStyles';

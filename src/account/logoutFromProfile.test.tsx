@@ -2,14 +2,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { DialogsUtil } from '../shell/navigation/DialogsUtil';
+import { DialogsUtil } from '../ui/DialogsUtil';
 import type { User } from '../api/User';
 import { HOSTILE_VALUES } from '../test/hostileRecords';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { ProfileView } from './ProfileView';
 import { SettingsAppView } from './SettingsAppView';
 
-jest.mock('../shell/navigation/DialogsUtil', () => ({
+jest.mock('../ui/DialogsUtil', () => ({
   DialogsUtil: { showDialogConfirmLogout: jest.fn() },
 }));
 

@@ -9,7 +9,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PermissionCode, userHasPermission } from '../api/PermissionCode';
-import { HomeScreens, PrivateScreens } from '../shell/navigation/routes';
+import { HomeScreens, PrivateScreens } from '../config/routes';
 import { translate } from '../i18n/i18n';
 import { FRIDGE_ACTIONS } from '../state/fridgeStore';
 import { ACTIONS } from '../state/globalStore';
@@ -17,7 +17,7 @@ import { useMainContext } from '../state/MainContext';
 import { STORAGE_KEYS, StorageService } from '../platform/StorageService';
 import type { UserStoreState } from '../state/userStore';
 import { KeltoColor } from '../ui/KeltoColor';
-import { canPrintTags } from './canPrintTags';
+import { canPrintTags } from '../printing/canPrintTags';
 import { HomeActionButton } from './HomeActionButton';
 import { HomeHeader } from './HomeHeader';
 

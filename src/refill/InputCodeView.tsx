@@ -7,8 +7,8 @@ import {
 import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { SignupFormPage } from '../account/SignupFormPage';
-import { PrivateScreens } from '../shell/navigation/routes';
+import { SignupFormPage } from '../ui/SignupFormPage';
+import { PrivateScreens } from '../config/routes';
 import { translate } from '../i18n/i18n';
 import { KeltoBottomBar } from '../ui/KeltoBottomBar';
 import { KeltoButton } from '../ui/KeltoButton';

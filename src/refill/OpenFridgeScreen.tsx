@@ -2,7 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RefillRouteParams } from '../shell/navigation/routes';
+import type { RefillRouteParams } from '../config/routes';
 import {
   hasBackCamera,
   isCameraPermissionGranted,

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { getAppConfig } from '../config/appConfig';
-import { PrivateScreens } from '../shell/navigation/routes';
+import { PrivateScreens } from '../config/routes';
 import { translate } from '../i18n/i18n';
 import { QrCamera, type QrScanReport } from '../platform/qrScanner';
 import { ACTIONS } from '../state/globalStore';

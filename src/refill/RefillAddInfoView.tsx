@@ -13,7 +13,7 @@ import { uploadToS3Image } from '../api/refillApi';
 import { ProductState, type RefillProduct } from '../api/refillRecords';
 import type { UploadImageDTO } from '../api/UploadImageDTO';
 import { SentryUtil } from '../platform/SentryUtil';
-import { PrivateScreens } from '../shell/navigation/routes';
+import { PrivateScreens } from '../config/routes';
 import { FridgeEvent } from '../channel/FridgeEvent';
 import { channelMessageForLog } from '../channel/maskChannelSecrets';
 import { parseChannelMessage } from '../channel/parseChannelMessage';

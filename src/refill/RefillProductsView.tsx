@@ -12,8 +12,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getFridgeStatusAlert } from '../api/getFridgeStatusAlert';
 import { closeRefill, recoverRefill } from '../api/refillApi';
-import { DialogsUtil } from '../shell/navigation/DialogsUtil';
-import { PrivateScreens } from '../shell/navigation/routes';
+import { DialogsUtil } from '../ui/DialogsUtil';
+import { PrivateScreens } from '../config/routes';
 import { closeRefillChannel } from '../channel/socketRefill';
 import { translate } from '../i18n/i18n';
 import { FRIDGE_ACTIONS } from '../state/fridgeStore';

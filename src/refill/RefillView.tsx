@@ -9,7 +9,7 @@ import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PrivateScreens } from '../shell/navigation/routes';
+import { PrivateScreens } from '../config/routes';
 import {
   connectRefillChannel,
   isRefillChannelConnected,

@@ -14,7 +14,7 @@ import { getFridgeStatusAlert } from '../api/getFridgeStatusAlert';
 import { PermissionCode, userHasPermission } from '../api/PermissionCode';
 import { startRefill } from '../api/refillApi';
 import type { LastConnectionDTO, SelectFridgeDTO } from '../api/refillRecords';
-import { PrivateScreens, type RefillRouteParams } from '../shell/navigation/routes';
+import { PrivateScreens, type RefillRouteParams } from '../config/routes';
 import { translate } from '../i18n/i18n';
 import { FRIDGE_ACTIONS, STAFF_SKIPPED_INFO } from '../state/fridgeStore';
 import { ACTIONS } from '../state/globalStore';

@@ -3,7 +3,7 @@ import { CommonActions } from '@react-navigation/native';
 import { copyApiError, APIFridgeOffline } from '../api/errorCatalogue';
 import { getFridgeStatusAlert } from '../api/getFridgeStatusAlert';
 import type { CountryContext } from '../api/getCurrentCountry';
-import { PrivateScreens } from '../shell/navigation/routes';
+import { PrivateScreens } from '../config/routes';
 import { FridgeEvent } from '../channel/FridgeEvent';
 import { channelErrorForLog, channelMessageForLog } from '../channel/maskChannelSecrets';
 import { parseChannelError, parseChannelMessage } from '../channel/parseChannelMessage';

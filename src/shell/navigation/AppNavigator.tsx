@@ -23,7 +23,7 @@ import {
   isPrivateStackLoaded,
   loadPrivateStack,
 } from './privateStackComponent';
-import { AppScreens, HomeScreens } from './routes';
+import { AppScreens, HomeScreens } from '../../config/routes';
 import { SignupStackScreen } from './SignupStackScreen';
 
 const Stack = createStackNavigator();

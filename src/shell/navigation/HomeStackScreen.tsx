@@ -5,7 +5,7 @@ import { HomeView } from '../../refill/HomeView';
 import { OpenFridgeScreen } from '../../refill/OpenFridgeScreen';
 import { ProfileView } from '../../account/ProfileView';
 import { privateHeaderOptions } from './privateHeaderOptions';
-import { HomeScreens } from './routes';
+import { HomeScreens } from '../../config/routes';
 
 const Stack = createStackNavigator();
 

@@ -18,7 +18,7 @@ import {
   privateHeaderOptions,
   slidingStackOptions,
 } from './privateHeaderOptions';
-import { PrivateScreens } from './routes';
+import { PrivateScreens } from '../../config/routes';
 
 const Stack = createStackNavigator();
 

@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { LoginView } from '../../account/LoginView';
 import { RecoverPasswordView } from '../../account/RecoverPasswordView';
 import { slidingStackOptions } from './privateHeaderOptions';
-import { SignupScreens } from './routes';
+import { SignupScreens } from '../../config/routes';
 
 const Stack = createStackNavigator();
 

@@ -5,7 +5,7 @@ import type {
   PartialState,
 } from '@react-navigation/native';
 
-import type { AppScreenName } from './routes';
+import type { AppScreenName } from '../../config/routes';
 
 /** How the navigator meets the browser's address bar and history; phones have neither. */
 export interface AppLinking {

@@ -1,5 +1,5 @@
 import { BootScreen, type BootScreenValue } from '../BootService';
-import { AppScreens, type AppScreenName } from './routes';
+import { AppScreens, type AppScreenName } from '../../config/routes';
 
 /** The root route that shows a boot answer; an unknown answer shows the failure page. */
 export function routeOfBootAnswer(answer: BootScreenValue | string): AppScreenName {

@@ -9,7 +9,7 @@ import {
   routePaths,
   stateOfPath,
 } from './linkingConfig';
-import { AppScreens, HomeScreens, PrivateScreens, SignupScreens } from './routes';
+import { AppScreens, HomeScreens, PrivateScreens, SignupScreens } from '../../config/routes';
 
 type State = { index?: number; routes: { name: string; params?: object; state?: State }[] };
 

@@ -5,7 +5,7 @@ import type {
   PartialState,
 } from '@react-navigation/native';
 
-import { AppScreens, HomeScreens, PrivateScreens, SignupScreens } from './routes';
+import { AppScreens, HomeScreens, PrivateScreens, SignupScreens } from '../../config/routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type ScreenConfig = string | { initialRouteName?: string; screens?: Record<string, ScreenConfig> };

@@ -1,4 +1,4 @@
-import { usesSimulatedTagPrinter } from '../printing/tagPrinter';
+import { usesSimulatedTagPrinter } from './tagPrinter';
 import type { GlobalStoreState } from '../state/globalStore';
 
 /**

@@ -9,10 +9,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KeltoColor } from '../ui/KeltoColor';
-import { KeltoLabel } from '../ui/KeltoLabel';
-import { CommonMarginTop, CommonStyles } from '../ui/commonStyles';
-import { getKeyboardAvoidingView } from '../ui/device';
+import { KeltoColor } from './KeltoColor';
+import { KeltoLabel } from './KeltoLabel';
+import { CommonMarginTop, CommonStyles } from './commonStyles';
+import { getKeyboardAvoidingView } from './device';
 
 interface SignupFormPageProps {
   testID: string;

@@ -1,5 +1,5 @@
-import { translate } from '../../i18n/i18n';
-import { showAlert } from '../../platform/alert';
+import { translate } from '../i18n/i18n';
+import { showAlert } from '../platform/alert';
 
 /** The app's standard dialogs. None closes by a tap outside it; buttons keep their order. */
 export const DialogsUtil = Object.freeze({

@@ -2,8 +2,8 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Alert } from 'react-native';
 
-import { webDialogQueue } from '../../platform/webDialogQueue';
-import { DialogHost } from './DialogHost.web';
+import { webDialogQueue } from '../platform/webDialogQueue';
+import { DialogHost } from '../shell/navigation/DialogHost.web';
 import { DialogsUtil } from './DialogsUtil';
 
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
