@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { initAppConfig } from '../config/appConfig';
 import { putLocalFile } from '../platform/uploadFile';
+import { requestTimeLimitMs } from './requestTimeLimit';
 import { StorageService } from '../platform/StorageService';
 import { GenericUtil } from '../utils/GenericUtil';
 import { ApiUtil } from './ApiUtil';
@@ -373,7 +374,13 @@ describe('uploading a photo', () => {
       key: '/refill/photo.jpg',
       desc: 'stored',
     });
-    expect(upload).toHaveBeenCalledWith('file:///p.jpg', signed, { 'Content-Type': 'image/jpeg' });
+    // The request layer gives the upload four times a request's time limit.
+    expect(upload).toHaveBeenCalledWith(
+      'file:///p.jpg',
+      signed,
+      { 'Content-Type': 'image/jpeg' },
+      4 * requestTimeLimitMs(),
+    );
     expect(JSON.stringify(keltoLog.mock.calls)).not.toContain('sig-secret');
   });
 

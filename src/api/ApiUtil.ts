@@ -5,7 +5,8 @@ import { StorageService, STORAGE_KEYS } from '../platform/StorageService';
 import { GenericUtil } from '../utils/GenericUtil';
 import type { APIError } from './APIError';
 import { copyApiError, MalformedAnswerError, MapApiError, NetworkError } from './errorCatalogue';
-import { requestTimeLimitMs, startTimeLimit, type TimeLimit } from './requestTimeLimit';
+import { startTimeLimit, type TimeLimit } from '../utils/startTimeLimit';
+import { requestTimeLimitMs, uploadTimeLimitMs } from './requestTimeLimit';
 import type { UploadImageDTO } from './UploadImageDTO';
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete' | 'patch';
@@ -207,7 +208,12 @@ async function makeRequestUploadS3(
   const description = describeForLog('put', presignedUrl);
 
   try {
-    const answer = await putLocalFile(uri, presignedUrl, { 'Content-Type': 'image/jpeg' });
+    const answer = await putLocalFile(
+      uri,
+      presignedUrl,
+      { 'Content-Type': 'image/jpeg' },
+      uploadTimeLimitMs(),
+    );
     GenericUtil.keltoLog(`${description} ${answer.status}`);
     return answer.status === 200
       ? { url: presignedUrl, status: 200, key, desc: answer.body }

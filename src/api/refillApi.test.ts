@@ -187,6 +187,8 @@ describe('uploadToS3Image', () => {
       'file:///photo.jpg',
       'https://s3.test/bucket/refill/1.jpg?sig=abc',
       { 'Content-Type': 'image/jpeg' },
+      // Four times the request limit: a photo is much larger than a JSON request.
+      120_000,
     );
     expect(result).toMatchObject({ status: 200, key: '/refill/1.jpg' });
     expect(fetchMock).not.toHaveBeenCalled();

@@ -58,13 +58,8 @@ export interface RecoverRefillDTO {
   fridgeLockToken: string;
 }
 
-/** The refill under way, kept in storage so that it survives a restart. */
-export interface LastConnectionDTO {
-  token: string;
-  /** Start of the refill, milliseconds since the epoch as decimal text. */
-  timestamp: string;
-  presignedUrl?: string;
-}
+// The refill under way is a record of storage, read where it is stored.
+export type { LastConnectionDTO } from '../platform/StorageService';
 
 export const ProductState = Object.freeze({
   STATE_PRESELL: 1,

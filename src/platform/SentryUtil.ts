@@ -1,6 +1,5 @@
 import type * as SentrySdk from '@sentry/react-native';
 
-import type { User } from '../api/User';
 import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil } from '../utils/GenericUtil';
 import { getBuildSetting } from '../config/buildSettings';
@@ -109,7 +108,7 @@ export const SentryUtil = Object.freeze({
     report((sentry) => sentry.captureMessage(line));
   },
 
-  setUser(user?: Pick<User, 'id' | 'email'> | null): void {
+  setUser(user?: { id: number | string; email: string } | null): void {
     const reported = user ? { email: user.email, id: String(user.id) } : null;
     report((sentry) => sentry.setUser(reported));
   },

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { LastConnectionDTO } from '../api/refillRecords';
 import { getSecret, removeSecret, setSecret } from './secretStorage';
 import { SentryUtil } from './SentryUtil';
 import { failureMessage } from '../utils/failureMessage';
@@ -12,6 +11,14 @@ export const STORAGE_KEYS = Object.freeze({
 } as const);
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
+
+/** The refill under way, kept in storage so that it survives a restart. */
+export interface LastConnectionDTO {
+  token: string;
+  /** Start of the refill, milliseconds since the epoch as decimal text. */
+  timestamp: string;
+  presignedUrl?: string;
+}
 
 /** What each key holds; a stored value of another shape reads as nothing stored. */
 export interface StoredValues {

@@ -10,7 +10,6 @@ jest.mock('expo-file-system', () => ({
   File: jest.fn(),
   UploadType: { BINARY_CONTENT: 0 },
 }));
-jest.mock('../config/buildSettings', () => ({ getRequestTimeoutMs: () => 30_000 }));
 
 type Answer = { status: number; body: string };
 /** Answers after `after` ms, or never; either way an abort of the signal ends it as a failure. */
@@ -41,9 +40,9 @@ describe.each([
   ['in the browser', inBrowser, 'blob:http://app/photo'],
 ])('putLocalFile %s', (_, putLocalFile, uri) => {
   const put = () =>
-    putLocalFile(uri, 'https://s3.test/b/k.jpg?sig=1', { 'Content-Type': 'image/jpeg' });
+    putLocalFile(uri, 'https://s3.test/b/k.jpg?sig=1', { 'Content-Type': 'image/jpeg' }, 120_000);
 
-  it('gives a slow upload four times the request limit, then gives up without an answer', async () => {
+  it('gives a slow upload the time it is given, then gives up without an answer', async () => {
     respond = (signal) => transfer(signal, { status: 200, body: '' }, 'never');
     const outcome = put().then(
       () => 'answered',

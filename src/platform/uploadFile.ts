@@ -1,18 +1,19 @@
 import { File, UploadType } from 'expo-file-system';
 
-import { startTimeLimit, uploadTimeLimitMs } from '../api/requestTimeLimit';
+import { startTimeLimit } from '../utils/startTimeLimit';
 import type { UploadAnswer } from './uploadFileTypes';
 
 /**
  * PUTs the raw bytes of a local file; resolves with any HTTP answer, rejects only without one
- * (also when no answer came within the upload's time limit).
+ * (also when no answer came within `timeLimitMs`).
  */
 export async function putLocalFile(
   uri: string,
   url: string,
   headers: Record<string, string>,
+  timeLimitMs: number,
 ): Promise<UploadAnswer> {
-  const limit = startTimeLimit(uploadTimeLimitMs());
+  const limit = startTimeLimit(timeLimitMs);
   try {
     const result = await new File(uri).upload(url, {
       httpMethod: 'PUT',
