@@ -33,7 +33,7 @@ const LAYERS = [
   ['utils'],
 ];
 const FEATURES = LAYERS[1];
-const PUBLIC = { printing: ['canPrintTags'] };
+const PUBLIC = { printing: ['canPrintTags'], account: ['openContactUs'] };
 
 function forbiddenFor(folder) {
   const layer = LAYERS.findIndex((folders) => folders.includes(folder));

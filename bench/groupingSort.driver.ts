@@ -4,7 +4,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { RefillProduct } from '../src/api/refillRecords';
 import { sortedByPath } from '../src/refill/productCheck';
-import { GenericUtil } from '../src/utils/GenericUtil';
+import { groupByProductType } from '../src/refill/groupByProductType';
 
 const PRODUCT_TYPES = 60;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -67,7 +67,7 @@ export function runOnce(items: readonly RefillProduct[]): Timings {
   const collator = new Intl.Collator();
 
   const started = performance.now();
-  const groups = GenericUtil.groupByProductType(items);
+  const groups = groupByProductType(items);
   const grouped = performance.now();
   const sorted = sortedByPath(items, 'product.rfidCode', false);
   const finished = performance.now();

@@ -11,19 +11,17 @@ import { getAppConfig } from '../config/appConfig';
 import type { AppConfig } from '../config/appConfig';
 import { translate } from '../i18n/i18n';
 import { renderWithProviders } from '../test/renderWithProviders';
-import { GenericUtil } from '../utils/GenericUtil';
 import { HelpView } from './HelpView';
+import { openContactUs } from './openContactUs';
 
 const mockNavigate = jest.fn();
+jest.mock('./openContactUs', () => ({ openContactUs: jest.fn(() => Promise.resolve()) }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
 jest.mock('../platform/appInfo', () => ({
   getAppInfo: () => ({ bundleIdentifier: 'app.test', version: '1.4.0', buildNumber: '9' }),
-}));
-jest.mock('../utils/GenericUtil', () => ({
-  GenericUtil: { openContactUs: jest.fn(() => Promise.resolve()) },
 }));
 jest.mock('../config/appConfig', () => ({ getAppConfig: jest.fn() }));
 
@@ -47,7 +45,7 @@ describe('HelpView', () => {
   test('Get in touch contacts support for the current stores', async () => {
     const { currentContext } = renderWithProviders(<HelpView />);
     await userEvent.setup().press(screen.getByRole('button', { name: 'Get in touch' }));
-    expect(GenericUtil.openContactUs).toHaveBeenCalledWith(
+    expect(openContactUs).toHaveBeenCalledWith(
       expect.objectContaining({
         userState: currentContext().userState,
         globalState: currentContext().globalState,
@@ -60,7 +58,7 @@ describe('HelpView', () => {
     renderWithProviders(<HelpView />);
     await userEvent.setup().press(screen.getByRole('button', { name: 'How it works' }));
     expect(mockNavigate).toHaveBeenCalledWith('IntroTutorialView');
-    expect(GenericUtil.openContactUs).not.toHaveBeenCalled();
+    expect(openContactUs).not.toHaveBeenCalled();
   });
 
   test.each([

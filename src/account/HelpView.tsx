@@ -10,11 +10,11 @@ import { getAppInfo } from '../platform/appInfo';
 import { useMainContext } from '../state/MainContext';
 import { CommonStyles } from '../ui/commonStyles';
 import { KeltoLabel } from '../ui/KeltoLabel';
-import { GenericUtil } from '../utils/GenericUtil';
 import { menuListHelp, type MenuListItem } from './accountMenus';
 import { MenuItemRow } from './MenuItemRow';
 import { KeltoImageView } from './KeltoImageView';
 import { versionText } from './versionText';
+import { openContactUs } from './openContactUs';
 
 const contactImage = require('../res/img/kelto_contact.png');
 
@@ -40,7 +40,7 @@ export function HelpView() {
   const onMenu = (item?: MenuListItem) => {
     switch (item?.id) {
       case MENU_CONTACT_US:
-        void GenericUtil.openContactUs(context);
+        void openContactUs(context);
         break;
       case MENU_TUTORIAL:
         navigation.navigate(PrivateScreens.IntroTutorialView);

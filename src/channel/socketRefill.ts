@@ -8,6 +8,7 @@ import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil } from '../utils/GenericUtil';
 import { AppRefillerCommand } from './AppRefillerCommand';
 import type { AppRefillerEnvelope } from './AppRefillerEnvelope';
+import { getSocketTransportOptions } from './getSocketTransportOptions';
 
 /** A refused handshake token; such a connect error is never retried. */
 export const CHANNEL_AUTH_ERROR_MESSAGE = WSAuthError.message;
@@ -105,7 +106,7 @@ export function getSocketRefill(): Socket {
 export function setToken(token: string): void {
   const socket = getSocketRefill();
   const bearer = `Bearer ${token}`;
-  const { transportOptions } = GenericUtil.getSocketTransportOptions(token);
+  const { transportOptions } = getSocketTransportOptions(token);
   socket.io.opts.extraHeaders = { authorization: bearer };
   socket.io.opts.transportOptions = transportOptions;
   socket.auth = { token: bearer };

@@ -7,7 +7,7 @@ import { KeltoDivider } from '../ui/KeltoDivider';
 import { KeltoLabel } from '../ui/KeltoLabel';
 import { KeltoIcon } from '../ui/icons/KeltoIcon';
 import { displayText } from '../utils/displayText';
-import { GenericUtil } from '../utils/GenericUtil';
+import { convertStatusFridgeToText } from './convertStatusFridgeToText';
 
 /** Height of the row below its divider line. */
 export const FRIDGE_ROW_HEIGHT = 90;
@@ -38,7 +38,7 @@ export function fridgeRowContent(fridge: Fridge | null | undefined) {
       code && status && name
         ? {
             name,
-            status: `Status: ${GenericUtil.convertStatusFridgeToText(status)}`,
+            status: `Status: ${convertStatusFridgeToText(status)}`,
             code: `Code: ${code}`,
           }
         : undefined,

@@ -5,13 +5,10 @@ import type { RefillProduct } from '../api/refillRecords';
 import { FRIDGE_ACTIONS } from '../state/fridgeStore';
 import { ACTIONS } from '../state/globalStore';
 import { renderWithProviders } from '../test/renderWithProviders';
-import { GenericUtil } from '../utils/GenericUtil';
 import { LoaderFullPage } from './LoaderFullPage';
+import { openContactUs } from '../account/openContactUs';
 
-jest.mock('../utils/GenericUtil', () => {
-  const actual = jest.requireActual('../utils/GenericUtil').GenericUtil;
-  return { GenericUtil: { ...actual, openContactUs: jest.fn(() => Promise.resolve()) } };
-});
+jest.mock('../account/openContactUs', () => ({ openContactUs: jest.fn(() => Promise.resolve()) }));
 
 const SLOW_TEXT = 'This is taking more time than usual, please bear with us some time...';
 const scanned: RefillProduct[] = [
@@ -94,7 +91,7 @@ describe('the wait without a scan result', () => {
     act(() => (errors()[0] as APIError).onCancel());
     expect(onGiveUp).toHaveBeenCalledTimes(1);
     expect(fridgeDispatch).not.toHaveBeenCalled();
-    expect(GenericUtil.openContactUs).not.toHaveBeenCalled();
+    expect(openContactUs).not.toHaveBeenCalled();
   });
 
   test('Get in touch resets the refill, gives up, then opens the support page', () => {
@@ -102,9 +99,7 @@ describe('the wait without a scan result', () => {
     const order: string[] = [];
     fridgeDispatch.mockImplementation((action) => void order.push(action.type));
     onGiveUp.mockImplementation(() => void order.push('give up'));
-    jest
-      .mocked(GenericUtil.openContactUs)
-      .mockImplementation(async () => void order.push('contact'));
+    jest.mocked(openContactUs).mockImplementation(async () => void order.push('contact'));
     waitBoth();
 
     const dialog = errors()[0] as APIError;
@@ -112,7 +107,7 @@ describe('the wait without a scan result', () => {
     act(() => dialog.onCancel());
 
     expect(order).toEqual([FRIDGE_ACTIONS.RESET_REFILL, 'give up', 'contact']);
-    expect(GenericUtil.openContactUs).toHaveBeenCalledWith(currentContext());
+    expect(openContactUs).toHaveBeenCalledWith(currentContext());
   });
 });
 

@@ -10,7 +10,7 @@ import { useMainContext } from '../state/MainContext';
 import { KeltoColor } from '../ui/KeltoColor';
 import { KeltoLabel } from '../ui/KeltoLabel';
 import { KeltoLoaderImage } from '../ui/KeltoLoaderImage';
-import { GenericUtil } from '../utils/GenericUtil';
+import { openContactUs } from '../account/openContactUs';
 
 /** Each of the two waits for the scan result. */
 export const SCAN_WAIT_MS = 15000;
@@ -54,7 +54,7 @@ export function LoaderFullPage({
     finished.current = true;
     if (withContact) fridgeDispatch({ type: FRIDGE_ACTIONS.RESET_REFILL });
     onGiveUp();
-    if (withContact) void GenericUtil.openContactUs(context);
+    if (withContact) void openContactUs(context);
   };
 
   const onResult = useEffectEvent((result: RefillProduct[]) => {

@@ -16,8 +16,10 @@ import { renderWithProviders } from '../test/renderWithProviders';
 import { GenericUtil } from '../utils/GenericUtil';
 import { resetDoorStateForTests } from './followRefillChannel';
 import { RefillView } from './RefillView';
+import { openContactUs } from '../account/openContactUs';
 
 const mockNavigation = { dispatch: jest.fn() };
+jest.mock('../account/openContactUs', () => ({ openContactUs: jest.fn(() => Promise.resolve()) }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
@@ -40,7 +42,6 @@ jest.mock('../utils/GenericUtil', () => {
     GenericUtil: {
       ...actual,
       keltoLog: jest.fn(),
-      openContactUs: jest.fn(() => Promise.resolve()),
     },
   };
 });
@@ -255,7 +256,7 @@ describe('the refill channel handlers', () => {
     const { on, globalDispatch, currentContext } = await follow();
     act(() => on.error_message?.({ status: 486 }));
     act(() => shownDialog(globalDispatch)?.onClickButton());
-    expect(GenericUtil.openContactUs).toHaveBeenCalledWith(currentContext());
+    expect(openContactUs).toHaveBeenCalledWith(currentContext());
   });
 
   test.each<[string, unknown, boolean]>([

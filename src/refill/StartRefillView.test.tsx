@@ -13,9 +13,11 @@ import { refillerWith } from '../test/refillerWith';
 import { GenericUtil } from '../utils/GenericUtil';
 import { countText } from './RefillCountField';
 import { selectFridgeBody, StartRefillView } from './StartRefillView';
+import { openContactUs } from '../account/openContactUs';
 
 const mockNavigation = { dispatch: jest.fn(), goBack: jest.fn() };
 let mockParams: { fridgeCode?: string } | undefined = { fridgeCode: 'AB12' };
+jest.mock('../account/openContactUs', () => ({ openContactUs: jest.fn(() => Promise.resolve()) }));
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
   return {
@@ -39,7 +41,6 @@ jest.mock('../utils/GenericUtil', () => {
     GenericUtil: {
       ...actual,
       keltoLog: jest.fn(),
-      openContactUs: jest.fn(() => Promise.resolve()),
     },
   };
 });
@@ -273,7 +274,7 @@ describe('StartRefillView', () => {
       expect(fridgeDispatch).toHaveBeenCalledWith({ type: FRIDGE_ACTIONS.RESET_REFILL });
       expect(globalDispatch).toHaveBeenCalledWith({ type: ACTIONS.SET_LOADING, payload: false });
       expect(mockNavigation.dispatch).toHaveBeenCalledWith(resetTo('MainScreen'));
-      expect(GenericUtil.openContactUs).not.toHaveBeenCalled();
+      expect(openContactUs).not.toHaveBeenCalled();
     });
 
     test('Get in touch resets the refill, steps back and opens the support page', async () => {
@@ -284,7 +285,7 @@ describe('StartRefillView', () => {
 
       expect(fridgeDispatch).toHaveBeenLastCalledWith({ type: FRIDGE_ACTIONS.RESET_REFILL });
       expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
-      expect(GenericUtil.openContactUs).toHaveBeenCalledWith(currentContext());
+      expect(openContactUs).toHaveBeenCalledWith(currentContext());
       expect(mockNavigation.dispatch).not.toHaveBeenCalled();
     });
   });

@@ -26,6 +26,7 @@ import { RefillCountField } from './RefillCountField';
 import { RefillHeader } from './RefillHeader';
 import { RefillStepScreen } from './RefillStepScreen';
 import { SkipNextBar } from './SkipNextBar';
+import { openContactUs } from '../account/openContactUs';
 
 /** The start call's body: the count as plain decimal text, left out when it was skipped. */
 export function selectFridgeBody(code: string, count: number): SelectFridgeDTO {
@@ -94,7 +95,7 @@ export function StartRefillView() {
       onClickButton: () => {
         leaveRefill();
         navigation.goBack();
-        void GenericUtil.openContactUs(context);
+        void openContactUs(context);
       },
     });
     globalDispatch({ type: ACTIONS.SET_ERROR, payload: failure });

@@ -8,6 +8,7 @@ import { GenericUtil } from '../utils/GenericUtil';
 import { MAX_LOGGED_PAYLOAD } from '../channel/maskChannelSecrets';
 import { followRefillChannel, resetDoorStateForTests } from './followRefillChannel';
 
+jest.mock('../account/openContactUs', () => ({ openContactUs: jest.fn(() => Promise.resolve()) }));
 jest.mock('../channel/socketRefill', () => ({
   ...jest.requireActual('../channel/socketRefill'),
   closeRefillChannel: jest.fn(),
@@ -18,7 +19,7 @@ jest.mock('../platform/SentryUtil', () => ({
 }));
 jest.mock('../utils/GenericUtil', () => {
   const actual = jest.requireActual('../utils/GenericUtil').GenericUtil;
-  return { GenericUtil: { ...actual, keltoLog: jest.fn(), openContactUs: jest.fn() } };
+  return { GenericUtil: { ...actual, keltoLog: jest.fn() } };
 });
 
 const globalDispatch = jest.fn();

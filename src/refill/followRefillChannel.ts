@@ -17,6 +17,7 @@ import { FRIDGE_ACTIONS, type FridgeAction } from '../state/fridgeStore';
 import { ACTIONS, type GlobalAction } from '../state/globalStore';
 import { SentryUtil } from '../platform/SentryUtil';
 import { GenericUtil } from '../utils/GenericUtil';
+import { openContactUs } from '../account/openContactUs';
 
 const OWNER = 'RefillView';
 /** The statuses of the fridge service's errors that the refill acts on by name. */
@@ -75,7 +76,7 @@ export function followRefillChannel(context: RefillChannelContext): void {
   const contactSupport = () => {
     fridgeDispatch({ type: FRIDGE_ACTIONS.RESET_REFILL });
     resetTo(PrivateScreens.MainScreen);
-    void GenericUtil.openContactUs(country);
+    void openContactUs(country);
   };
   const showDialog = (dialog: RefillDialog) =>
     globalDispatch({ type: ACTIONS.SET_ERROR, payload: dialog });

@@ -4,7 +4,6 @@ import * as fc from 'fast-check';
 import type { RefillProduct } from '../api/refillRecords';
 import { anyScanElement, drawnTexts } from '../test/hostileRecords';
 import { renderWithProviders } from '../test/renderWithProviders';
-import { GenericUtil } from '../utils/GenericUtil';
 import {
   initialProductCheck,
   pressColumn,
@@ -17,6 +16,7 @@ import { ProductTable } from './productTable/ProductTable';
 import { productTableColumns } from './productTable/productTableColumns';
 import { SortEnum } from './productTable/SortEnum';
 import { RefillProductsView } from './RefillProductsView';
+import { groupByProductType } from './groupByProductType';
 
 let mockParams: Record<string, unknown> | undefined;
 jest.mock('@react-navigation/native', () => ({
@@ -156,7 +156,7 @@ describe('any scan, any search, any header press', () => {
     fc.assert(
       fc.property(fc.array(anyScanElement, { maxLength: 12 }), (scan) => {
         const items = scan.filter((item) => item != null) as RefillProduct[];
-        const { main, children } = GenericUtil.groupByProductType(items);
+        const { main, children } = groupByProductType(items);
         const view = render(
           <ProductTable
             mode="grouped"

@@ -1,11 +1,12 @@
 import { ProductState, type CloseRefillDTO, type RefillProduct } from '../api/refillRecords';
 import { translate } from '../i18n/i18n';
 import { STAFF_SKIPPED_INFO, type FridgeStoreState } from '../state/fridgeStore';
-import { GenericUtil, type ProductTypeGroups } from '../utils/GenericUtil';
+import { GenericUtil } from '../utils/GenericUtil';
 import { productFields } from './productTable/productFields';
 import type { HeaderColumn } from './productTable/productTableColumns';
 import { SortColumn, type SortColumnValue } from './productTable/SortColumn';
 import { SortEnum, type SortKind } from './productTable/SortEnum';
+import { groupByProductType, type ProductTypeGroups } from './groupByProductType';
 
 /** The one active sort column of every header, and its direction. */
 export interface SortingActive {
@@ -42,7 +43,7 @@ export function initialProductCheck(param: unknown): ProductCheckState {
   return {
     refillProducts,
     refillProductsWithChildren:
-      refillProducts === undefined ? undefined : GenericUtil.groupByProductType(refillProducts),
+      refillProducts === undefined ? undefined : groupByProductType(refillProducts),
     search: '',
     refillProductsSearch: [],
     sortingActive: { column: SortColumn.QUANTITY, desc: false },

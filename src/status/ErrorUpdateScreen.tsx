@@ -1,7 +1,7 @@
 import { translate } from '../i18n/i18n';
 import { useMainContext } from '../state/MainContext';
-import { GenericUtil } from '../utils/GenericUtil';
 import { StatusPage } from './StatusPage';
+import { onClickGoAppStore } from './onClickGoAppStore';
 
 /** The installed app is too old for the backend; only the store page helps. */
 export function ErrorUpdateScreen() {
@@ -14,7 +14,7 @@ export function ErrorUpdateScreen() {
       buttonText={translate('goAppStore')}
       buttonType="dark-green"
       buttonMaxWidth={150}
-      onPress={() => void GenericUtil.onClickGoAppStore(context)}
+      onPress={() => void onClickGoAppStore(context)}
     />
   );
 }

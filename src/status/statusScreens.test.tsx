@@ -4,15 +4,13 @@ import { Animated } from 'react-native';
 
 import { ACTIONS } from '../state/globalStore';
 import { renderWithProviders } from '../test/renderWithProviders';
-import { GenericUtil } from '../utils/GenericUtil';
 import { ErrorUpdateScreen } from './ErrorUpdateScreen';
 import { MaintenanceScreen } from './MaintenanceScreen';
 import { OfflineScreen } from './OfflineScreen';
 import { SomethingWrongScreen } from './SomethingWrongScreen';
+import { onClickGoAppStore } from './onClickGoAppStore';
 
-jest.mock('../utils/GenericUtil', () => ({
-  GenericUtil: { onClickGoAppStore: jest.fn(() => Promise.resolve()) },
-}));
+jest.mock('./onClickGoAppStore', () => ({ onClickGoAppStore: jest.fn(() => Promise.resolve()) }));
 
 type Case = [name: string, Screen: ComponentType, testID: string, text: string, button: string];
 
@@ -51,7 +49,7 @@ const loadingOff = { type: ACTIONS.SET_LOADING, payload: false };
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.mocked(GenericUtil.onClickGoAppStore).mockClear();
+  jest.mocked(onClickGoAppStore).mockClear();
 });
 
 afterEach(() => {
@@ -85,7 +83,7 @@ describe.each(RETRY_SCREENS)('%s screen', (_name, Screen, _testID, _text, button
       [{ type: ACTIONS.SET_RELOAD }],
       [{ type: ACTIONS.SET_RELOAD }],
     ]);
-    expect(GenericUtil.onClickGoAppStore).not.toHaveBeenCalled();
+    expect(onClickGoAppStore).not.toHaveBeenCalled();
     view.unmount();
   });
 
@@ -116,11 +114,9 @@ describe.each(RETRY_SCREENS)('%s screen', (_name, Screen, _testID, _text, button
 test('Update now opens the store page with the stores, and asks for no boot', () => {
   const view = renderWithProviders(<ErrorUpdateScreen />, { globalState: { isAndroid: true } });
   fireEvent.press(screen.getByRole('button', { name: 'Update now' }));
-  expect(GenericUtil.onClickGoAppStore).toHaveBeenCalledTimes(1);
-  expect(GenericUtil.onClickGoAppStore).toHaveBeenCalledWith(view.currentContext());
-  expect(jest.mocked(GenericUtil.onClickGoAppStore).mock.calls[0][0].globalState.isAndroid).toBe(
-    true,
-  );
+  expect(onClickGoAppStore).toHaveBeenCalledTimes(1);
+  expect(onClickGoAppStore).toHaveBeenCalledWith(view.currentContext());
+  expect(jest.mocked(onClickGoAppStore).mock.calls[0][0].globalState.isAndroid).toBe(true);
   expect(view.globalDispatch).not.toHaveBeenCalledWith({ type: ACTIONS.SET_RELOAD });
   expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   view.unmount();

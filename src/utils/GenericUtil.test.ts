@@ -1,8 +1,5 @@
 import moment from 'moment-timezone/builds/moment-timezone-with-data-10-year-range';
-import { Alert, Linking } from 'react-native';
 
-import type { RefillProduct } from '../api/refillRecords';
-import { initAppConfig } from '../config/appConfig';
 import { GenericUtil } from './GenericUtil';
 
 jest.mock('expo-localization', () => ({
@@ -12,9 +9,6 @@ jest.mock('expo-localization', () => ({
 let logSpy: jest.SpyInstance;
 beforeEach(() => {
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
-  // react-native's jest set-up already makes these mocks, which keep calls between tests.
-  jest.spyOn(Linking, 'canOpenURL').mockReset();
-  jest.spyOn(Linking, 'openURL').mockReset();
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -114,14 +108,6 @@ describe('formatting', () => {
   });
 
   it.each([
-    ['available', 'Available'],
-    ['', ''],
-    [null, ''],
-  ])('convertStatusFridgeToText(%j) is %j', (status, expected) => {
-    expect(GenericUtil.convertStatusFridgeToText(status)).toBe(expected);
-  });
-
-  it.each([
     [-120, '+02:00'],
     [-345, '+05:45'],
     [210, '-03:30'],
@@ -161,76 +147,6 @@ describe('getDisplayDate', () => {
       expected,
     );
     expect(logSpy).toHaveBeenCalledWith('getDisplayDate error ', expect.any(String));
-  });
-});
-
-describe('groupByProductType', () => {
-  const ofType = (typeId: number | string, expiration?: string): RefillProduct => ({
-    currentState: 2,
-    product: {
-      rfidCode: `tag-${typeId}-${expiration}`,
-      expiration,
-      productType: { id: typeId, displayName: `type ${typeId}` },
-    },
-  });
-
-  it('gives one row per type in order of appearance and each group by expiration', () => {
-    const noProduct: RefillProduct = { currentState: 2, product: null };
-    const items = [
-      ofType(7, '2024-05-02'),
-      ofType(7, '2024-05-01'),
-      noProduct,
-      ofType(7, '2024-05-03'),
-    ];
-
-    const { main, children } = GenericUtil.groupByProductType(items);
-
-    expect(main).toEqual([
-      { ...items[0], quantity: '3' },
-      { ...noProduct, quantity: '1' },
-    ]);
-    expect(children['7'].map((item) => item.product?.expiration)).toEqual([
-      '2024-05-01',
-      '2024-05-02',
-      '2024-05-03',
-    ]);
-    expect(children.unknown).toEqual([noProduct]);
-    // The rows are copies: the scanned items themselves are not given a quantity.
-    expect(items[0]).not.toHaveProperty('quantity');
-  });
-
-  it('puts items without a usable type id under "unknown"', () => {
-    const items: RefillProduct[] = [
-      ofType(0),
-      ofType(''),
-      { currentState: 2, product: { rfidCode: 'x', productType: null } },
-      { currentState: 2 },
-      null as never,
-    ];
-    const { main, children } = GenericUtil.groupByProductType(items);
-    expect(main).toHaveLength(1);
-    expect(main[0].quantity).toBe('5');
-    expect(children.unknown).toHaveLength(5);
-  });
-
-  it('keeps malformed records apart and in place instead of throwing', () => {
-    const odd = (id: unknown, expiration: unknown) =>
-      ({ currentState: 2, product: { rfidCode: 'x', expiration, productType: { id } } }) as never;
-    const items = [
-      odd({ a: 1 }, 5),
-      odd({ b: 2 }, '2024-01-01'),
-      ofType(3, '2024-02-01'),
-      odd(3, {}),
-    ];
-    const { main, children } = GenericUtil.groupByProductType(items);
-    // Record ids are no ids: both land under "unknown", not under one shared "[object Object]".
-    expect(Object.keys(children).sort()).toEqual(['3', 'unknown']);
-    expect(main.map((row) => row.quantity)).toEqual(['2', '2']);
-    expect(children['3']).toEqual([items[2], items[3]]);
-  });
-
-  it.each([undefined, { result: [] }])('gives nothing for %j, which is no list', (items) => {
-    expect(GenericUtil.groupByProductType(items as never)).toEqual({ main: [], children: {} });
   });
 });
 
@@ -283,80 +199,6 @@ describe('waiting', () => {
     const result = GenericUtil.addDays(3, date);
     expect(result).toBe(date);
     expect(result).toEqual(new Date(2023, 1, 2, 15, 45));
-  });
-});
-
-describe('platform actions', () => {
-  it('getSocketTransportOptions puts the bearer header on both transports', () => {
-    const header = { extraHeaders: { authorization: 'Bearer abc' } };
-    expect(GenericUtil.getSocketTransportOptions('abc')).toEqual({
-      transportOptions: { polling: header, websocket: header },
-    });
-  });
-
-  describe('onClickGoAppStore', () => {
-    beforeEach(() => {
-      initAppConfig({ PLAYSTORE_URL: 'market://kelto', APPSTORE_URL: 'itms-apps://kelto' });
-    });
-
-    it.each([
-      [true, 'market://kelto'],
-      [false, 'itms-apps://kelto'],
-    ])('isAndroid %s opens %s', async (isAndroid, url) => {
-      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-      await GenericUtil.onClickGoAppStore({ globalState: { isAndroid } });
-      expect(open).toHaveBeenCalledWith(url);
-    });
-
-    it('only logs when the store page cannot be opened', async () => {
-      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
-      const open = jest.spyOn(Linking, 'openURL');
-      await GenericUtil.onClickGoAppStore({ globalState: { isAndroid: false } });
-      expect(open).not.toHaveBeenCalled();
-      expect(logSpy).toHaveBeenCalledWith("Don't know how to open URI: itms-apps://kelto");
-    });
-  });
-
-  describe('openContactUs', () => {
-    const contextWith = (genericSupportUrl?: string) => ({
-      userState: { user: null },
-      globalState: { regionConfiguration: { countries: [{ isoCode: 'IT', genericSupportUrl }] } },
-    });
-
-    it('does nothing when the country has no support link', async () => {
-      const canOpen = jest.spyOn(Linking, 'canOpenURL');
-      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-      await GenericUtil.openContactUs(contextWith(undefined));
-      expect(canOpen).not.toHaveBeenCalled();
-      expect(alert).not.toHaveBeenCalled();
-    });
-
-    it('opens the support link of the current country', async () => {
-      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-      await GenericUtil.openContactUs(contextWith('https://help.example/it'));
-      expect(open).toHaveBeenCalledWith('https://help.example/it');
-      expect(alert).not.toHaveBeenCalled();
-    });
-
-    it.each([
-      ['cannot be opened', () => Promise.resolve(false), () => Promise.resolve()],
-      ['fails the check', () => Promise.reject(new Error('no')), () => Promise.resolve()],
-      ['fails to open', () => Promise.resolve(true), () => Promise.reject(new Error('no'))],
-    ])('shows the error alert when the link %s', async (_, canOpen, open) => {
-      jest.spyOn(Linking, 'canOpenURL').mockImplementation(canOpen);
-      jest.spyOn(Linking, 'openURL').mockImplementation(open);
-      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-      await GenericUtil.openContactUs(contextWith('https://help.example/it'));
-      expect(alert).toHaveBeenCalledWith(
-        'Error',
-        'There was a problem :(',
-        [expect.objectContaining({ text: 'Ok' })],
-        { cancelable: false },
-      );
-    });
   });
 });
 

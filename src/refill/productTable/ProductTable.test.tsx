@@ -1,10 +1,10 @@
 import { render, screen, userEvent, within } from '@testing-library/react-native';
 
 import type { RefillProduct } from '../../api/refillRecords';
-import { GenericUtil } from '../../utils/GenericUtil';
 import { ProductTable, type ProductTableProps } from './ProductTable';
 import { productTableColumns } from './productTableColumns';
 import { SortColumn } from './SortColumn';
+import { groupByProductType } from '../groupByProductType';
 
 const salad = { id: 7, displayName: 'Salad' };
 const water = { id: 9, displayName: 'Water' };
@@ -20,7 +20,7 @@ const NO_TYPE = scanned('E2801170000002000000NOTY', null);
 const SCAN = [SALAD_LATE, WATER_NO_TAG, SALAD_EARLY, NO_TYPE];
 
 function renderTable(props: Partial<ProductTableProps> = {}) {
-  const { main, children } = GenericUtil.groupByProductType(SCAN);
+  const { main, children } = groupByProductType(SCAN);
   const onPressColumn = jest.fn();
   const all: ProductTableProps = {
     mode: 'grouped',
@@ -263,7 +263,7 @@ describe('ProductTable with a large scan', () => {
   );
 
   test('the grouped mode builds only the first group rows and no product rows', () => {
-    const { main, children } = GenericUtil.groupByProductType(big);
+    const { main, children } = groupByProductType(big);
     renderTable({ groupRows: main, groups: children });
 
     const built = screen.queryAllByTestId(/^product-group-\d+$/).length;

@@ -1,5 +1,5 @@
-import { GenericUtil } from '../../utils/GenericUtil';
 import { productFields } from './productFields';
+import { groupByProductType } from '../groupByProductType';
 
 const CODE = 'E28011700000020A1B2C3D4E';
 
@@ -102,7 +102,7 @@ describe('productFields.groupKey', () => {
       scanned(null),
       scanned({ rfidCode: 'e', productType: { id: '', displayName: 'Empty' } }),
     ];
-    const { main, children } = GenericUtil.groupByProductType(items as never);
+    const { main, children } = groupByProductType(items as never);
 
     expect(main.map(productFields.groupKey)).toEqual(['7', '9', 'unknown']);
     for (const row of main) {

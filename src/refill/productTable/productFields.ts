@@ -4,6 +4,7 @@ import moment from 'moment-timezone/builds/moment-timezone-with-data-10-year-ran
 import type { RefillProduct } from '../../api/refillRecords';
 import { displayText } from '../../utils/displayText';
 import { GenericUtil } from '../../utils/GenericUtil';
+import { productTypeKey } from '../groupByProductType';
 
 /** The group of products without a product type, and their name in the table. */
 export const UNKNOWN_GROUP = 'unknown';
@@ -18,11 +19,11 @@ const productOf = (item: unknown) => asRecord(asRecord(item)?.product);
 const productTypeOf = (item: unknown) => asRecord(productOf(item)?.productType);
 
 /**
- * The key under which the grouping files the item. It follows GenericUtil.groupByProductType
+ * The key under which the grouping files the item. It follows groupByProductType
  * exactly, or a group row would not find its own products.
  */
 function groupKey(item: unknown): string {
-  return GenericUtil.productTypeKey(item as RefillProduct);
+  return productTypeKey(item as RefillProduct);
 }
 
 /** The full RFID code, or nothing when the item has none. */
