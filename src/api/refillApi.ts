@@ -16,6 +16,14 @@ import type { UploadImageDTO } from './UploadImageDTO';
 /** A search key shorter than this is not sent: it would match too much to be useful. */
 export const MIN_SEARCH_KEY_LENGTH = 4;
 
+/**
+ * Whether a fridge-list text searches: not blank, and at least 4 characters as typed (blanks
+ * included). Shorter texts browse the list unfiltered and are not sent.
+ */
+export function isFridgeSearchKey(key?: string | null): key is string {
+  return !GenericUtil.isBlank(key) && (key ?? '').length >= MIN_SEARCH_KEY_LENGTH;
+}
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -31,8 +39,7 @@ async function reported<T>(label: string, call: () => Promise<T>): Promise<T> {
 
 /** The query of one list page: the key only when it is long enough to search by. */
 export function fridgeListQuery(limit: number, key?: string | null): string {
-  const searching = !GenericUtil.isBlank(key) && (key ?? '').length >= MIN_SEARCH_KEY_LENGTH;
-  return `?limit=${limit}${searching ? `&key=${encodeURIComponent(key ?? '')}` : ''}`;
+  return `?limit=${limit}${isFridgeSearchKey(key) ? `&key=${encodeURIComponent(key)}` : ''}`;
 }
 
 /** One page (1-based) of the fridges the operator may refill, optionally searched. */

@@ -20,6 +20,11 @@ import { PrinterService } from './PrinterService';
 /** Searches start from this many characters on; shorter texts send nothing. */
 const MIN_SEARCH_LENGTH = 4;
 
+/** Whether a product-search text (already trimmed) is sent: longer than three characters. */
+export function isPrinterProductSearch(trimmed: string): boolean {
+  return trimmed.length >= MIN_SEARCH_LENGTH;
+}
+
 /** The date pattern of the product's country, in which its dates are shown and typed. */
 export function productDatePattern(product?: PrintableProduct | null): string {
   const format = product?.productTypeCountry?.dateFormat;
@@ -133,7 +138,7 @@ export function ProductList({ onClose, onProductChosen }: ProductListProps) {
     const trimmed = text.trim();
     if (trimmed === searchText) return;
     setSearchText(trimmed);
-    if (trimmed.length >= MIN_SEARCH_LENGTH) search(trimmed);
+    if (isPrinterProductSearch(trimmed)) search(trimmed);
   };
 
   let body;
