@@ -1,7 +1,6 @@
 /**
- * Checks of action payloads. Payloads often carry what a backend or a socket sent; one of the
- * wrong kind is ignored (the state stays as it was) so that every field keeps its type and no
- * screen meets a list that is a text or a flag that is a record.
+ * The checks the parsers use on values from outside the app (backend answers, channel
+ * payloads, storage, the tag printer). Past a parser, code trusts the record's type.
  */
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -23,3 +22,17 @@ export const isFiniteNumber = (value: unknown): value is number =>
 export function fieldOf(payload: unknown, name: string): unknown {
   return isRecord(payload) ? payload[name] : undefined;
 }
+
+/** The value as a record, or undefined. */
+export const asRecord = (value: unknown): Record<string, unknown> | undefined =>
+  isRecord(value) ? value : undefined;
+
+/** A text as it is, a finite number as its decimal text (ids and codes arrive as either). */
+export function textOf(value: unknown): string | undefined {
+  if (isText(value)) return value;
+  return isFiniteNumber(value) ? String(value) : undefined;
+}
+
+/** An identifier: a non-empty text or a finite number. */
+export const isId = (value: unknown): value is string | number =>
+  (isText(value) && value !== '') || isFiniteNumber(value);
