@@ -58,16 +58,16 @@ export function LoginView() {
 
   const setLoading = (payload: boolean) => globalDispatch({ type: ACTIONS.SET_LOADING, payload });
 
-  const admit = (answer: AuthResponseDTO | null | undefined) => {
-    if (typeof answer?.token === 'string') {
+  const admit = (answer: AuthResponseDTO) => {
+    if (answer.token !== undefined) {
       setUserToken(answer.token).catch((failure: unknown) =>
         console.warn('Could not store the login', failureMessage(failure)),
       );
     } else {
       console.warn('Login answer without a session');
     }
-    userDispatch({ type: USER_ACTIONS.SET_PROFILE_USER, payload: { user: answer?.user } });
-    if (answer?.user?.state !== UserState.ACTIVE) {
+    userDispatch({ type: USER_ACTIONS.SET_PROFILE_USER, payload: { user: answer.user } });
+    if (answer.user?.state !== UserState.ACTIVE) {
       setLoading(false);
       return;
     }
@@ -90,7 +90,7 @@ export function LoginView() {
     loggingIn.current = true;
     setLoading(true);
     try {
-      let answer: AuthResponseDTO | null | undefined;
+      let answer: AuthResponseDTO;
       try {
         answer = await authUser(username, password);
       } catch (failure) {

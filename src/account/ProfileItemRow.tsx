@@ -4,7 +4,6 @@ import { KeltoColor } from '../ui/KeltoColor';
 import { KeltoDivider } from '../ui/KeltoDivider';
 import { KeltoLabel } from '../ui/KeltoLabel';
 import { KeltoIcon } from '../ui/icons/KeltoIcon';
-import { displayText } from '../utils/displayText';
 import type { MenuListItem } from './accountMenus';
 
 export interface ProfileItemRowProps {
@@ -27,7 +26,7 @@ export function ProfileItemRow({
   onLongPress,
   testID,
 }: ProfileItemRowProps) {
-  const name = displayText(item.name);
+  const { name } = item;
   return (
     <View testID={testID}>
       {index === 0 ? <KeltoDivider testID={testID && `${testID}-divider-top`} /> : null}

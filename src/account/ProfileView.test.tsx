@@ -1,9 +1,7 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { drawnTexts, HOSTILE_VALUES, withFields } from '../test/hostileRecords';
 import { renderWithProviders } from '../test/renderWithProviders';
 import type { User } from '../api/User';
-import { displayText } from '../utils/displayText';
 import { ProfileView } from './ProfileView';
 
 const mockNavigate = jest.fn();
@@ -81,52 +79,9 @@ describe('ProfileView', () => {
   });
 });
 
-describe('ProfileView with a user record of the wrong shape', () => {
-  test.each(HOSTILE_VALUES)(
-    'every text field as %s: drawn as its text or nothing, and Settings still opens',
-    async (_case, value) => {
-      const user = withFields(ada, ['firstName', 'lastName', 'email', 'type'], value);
-      renderProfile({ ...user, fleet: { name: value } } as unknown as User);
-
-      const text = displayText(value);
-      expect(screen.getByTestId('profile-name')).toHaveTextContent(
-        text === '' ? /^$/ : `${text}\n${text}`,
-        { normalizer: (shown) => shown },
-      );
-      for (const testID of ['profile-email', 'profile-role', 'profile-fleet']) {
-        expect(screen.getByTestId(testID)).toHaveTextContent(text === '' ? /^$/ : text);
-      }
-      expect(drawnTexts()).not.toContain('[object');
-
-      // Logout lies behind Settings: the way there must survive any record.
-      await userEvent.setup().press(screen.getByRole('button', { name: 'Settings' }));
-      expect(mockNavigate).toHaveBeenCalledWith('SettingsAppView');
-    },
-  );
-
+describe('ProfileView with a partial user record', () => {
   test('a name made of one usable piece shows that piece alone', () => {
-    renderProfile({ ...ada, firstName: { given: 'Ada' }, lastName: 'Lovelace' } as never);
+    renderProfile({ ...ada, firstName: undefined, lastName: 'Lovelace' });
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Lovelace');
-  });
-
-  test.each<[string, unknown]>([
-    ['a text', 'North Fleet'],
-    ['a list', [{ name: 'North Fleet' }]],
-    ['a number', 3],
-  ])('a fleet that is %s is no fleet: no Fleet lines', (_case, fleet) => {
-    renderProfile({ ...ada, fleet } as never);
-    expect(screen.queryByText('Fleet')).toBeNull();
-    expect(screen.getByTestId('profile-email')).toHaveTextContent('ada@example.test');
-  });
-
-  test.each<[string, unknown]>([
-    ['a text', 'ada'],
-    ['a list', [ada]],
-  ])('a user that is %s shows no details but keeps the menu', async (_case, user) => {
-    renderProfile(user as User);
-    expect(screen.getByTestId('profile-name')).toHaveTextContent(/^$/);
-    expect(screen.queryByText('E-mail')).toBeNull();
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Settings' }));
-    expect(mockNavigate).toHaveBeenCalledWith('SettingsAppView');
   });
 });

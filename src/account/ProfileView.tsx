@@ -10,22 +10,15 @@ import { useMainContext } from '../state/MainContext';
 import type { User } from '../api/User';
 import { CommonStyles } from '../ui/commonStyles';
 import { KeltoLabel } from '../ui/KeltoLabel';
-import { displayText, joinDisplayTexts } from '../utils/displayText';
 import { menuListProfile, type MenuListItem } from './accountMenus';
 import { ProfileItemRow } from './ProfileItemRow';
 
 const MENU_SETTINGS = 3;
 const MENU_HELP = 4;
 
-// The user record is the backend's answer as it came: any field may be of another type.
-const asRecord = (value: unknown): Record<string, unknown> | undefined =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-
+/** First and last name on a line each; a blank piece takes no line. */
 function fullName(user: User | null | undefined): string {
-  const record = asRecord(user);
-  return record ? joinDisplayTexts([record.firstName, record.lastName], '\n') : '';
+  return [user?.firstName, user?.lastName].filter((piece) => piece?.trim()).join('\n');
 }
 
 function UserDetail({ label, value, testID }: { label: string; value: string; testID: string }) {
@@ -41,8 +34,8 @@ function UserDetail({ label, value, testID }: { label: string; value: string; te
 export function ProfileView() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const { userState } = useMainContext();
-  const user = asRecord(userState.user);
-  const fleet = asRecord(user?.fleet);
+  const { user } = userState;
+  const fleet = user?.fleet;
   // The name is taken once when the screen opens; the details follow the store.
   const [name] = useState(() => fullName(userState.user));
 
@@ -72,18 +65,18 @@ export function ProfileView() {
             <View style={styles.details}>
               <UserDetail
                 label={translate('labelEmail')}
-                value={displayText(user.email)}
+                value={user.email ?? ''}
                 testID="profile-email"
               />
               <UserDetail
                 label={translate('labelRole')}
-                value={displayText(user.type)}
+                value={user.type ?? ''}
                 testID="profile-role"
               />
               {fleet ? (
                 <UserDetail
                   label={translate('labelFleet')}
-                  value={displayText(fleet.name)}
+                  value={fleet.name ?? ''}
                   testID="profile-fleet"
                 />
               ) : null}

@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { DialogsUtil } from '../ui/DialogsUtil';
-import type { User } from '../api/User';
+import { parseUser } from '../api/User';
 import { HOSTILE_VALUES } from '../test/hostileRecords';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { ProfileView } from './ProfileView';
@@ -17,21 +17,21 @@ const Stack = createStackNavigator();
 const confirmLogout = jest.mocked(DialogsUtil.showDialogConfirmLogout);
 
 /** A user record whose every field, nested ones included, has the given wrong value. */
-const hostileUser = (value: unknown) =>
-  ({
-    id: value,
-    email: value,
-    firstName: value,
-    lastName: value,
-    type: value,
-    fleet: { name: value },
-    state: value,
-    permissions: value,
-    countryObject: value,
-  }) as unknown as User;
+const hostileUser = (value: unknown) => ({
+  id: value,
+  email: value,
+  firstName: value,
+  lastName: value,
+  type: value,
+  fleet: { name: value },
+  state: value,
+  permissions: value,
+  countryObject: value,
+});
 
 beforeEach(() => jest.clearAllMocks());
 
+// The screens get the record as the profile request hands it over: parsed.
 describe('Logout from the profile, whatever the user record holds', () => {
   test.each(HOSTILE_VALUES)('with every field as %s', async (_case, value) => {
     const { mainDispatch } = renderWithProviders(
@@ -41,7 +41,7 @@ describe('Logout from the profile, whatever the user record holds', () => {
           <Stack.Screen name="SettingsAppView" component={SettingsAppView} />
         </Stack.Navigator>
       </NavigationContainer>,
-      { userState: { user: hostileUser(value) } },
+      { userState: { user: parseUser(hostileUser(value)) } },
     );
     const user = userEvent.setup();
 

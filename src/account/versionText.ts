@@ -1,7 +1,6 @@
 import { translate } from '../i18n/i18n';
-import { displayText } from '../utils/displayText';
 
 /** "Version # 1.4.0 ( 9) ": the spacing inside the parentheses is the app's established look. */
 export function versionText(version: string | null, buildNumber: string | null): string {
-  return `${translate('versionNumLabel')} ${displayText(version)} ( ${displayText(buildNumber)}) `;
+  return `${translate('versionNumLabel')} ${version ?? ''} ( ${buildNumber ?? ''}) `;
 }

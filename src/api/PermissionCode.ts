@@ -19,9 +19,8 @@ export interface PermissionHolder {
 
 /** True when the user holds `code`, or is a superuser. */
 export function userHasPermission(holder: PermissionHolder | null | undefined, code: string) {
-  const permissions = holder?.user?.permissions;
-  if (!Array.isArray(permissions) || permissions.length === 0) return false;
+  const permissions = holder?.user?.permissions ?? [];
   return permissions.some(
-    (permission) => permission?.code === code || permission?.code === PermissionCode.SUPERUSER,
+    (permission) => permission.code === code || permission.code === PermissionCode.SUPERUSER,
   );
 }

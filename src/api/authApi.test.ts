@@ -28,6 +28,15 @@ describe('account calls', () => {
     expect(init.headers.Authorization).toBeUndefined();
   });
 
+  it('hands back the login answer parsed: only the fields the app reads, of their kind', async () => {
+    const body = { token: 't', expiresIn: 60, user: { id: 7, state: 'A', fleet: 'Nord', age: 3 } };
+    fetchMock.mockResolvedValue({ status: 200, text: async () => JSON.stringify(body) });
+    await expect(authUser('rita', 'secret')).resolves.toEqual({
+      token: 't',
+      user: { id: 7, state: 'A' },
+    });
+  });
+
   it('reports a failed login and passes the failure on', async () => {
     fetchMock.mockResolvedValue({ status: 442, text: async () => '' });
     await expect(authUser('rita', 'wrong')).rejects.toMatchObject({ status: 442 });
@@ -79,12 +88,6 @@ describe('userHasPermission', () => {
     ['nothing with an empty list', holder(), 'refill', false],
     ['nothing without a list', { user: {} }, 'refill', false],
     ['nothing without a user', {}, 'refill', false],
-    [
-      'nothing with a list that is not a list',
-      { user: { permissions: 'refill' } },
-      'refill',
-      false,
-    ],
   ])('grants %s', (_, who, code, granted) => {
     expect(userHasPermission(who as never, code)).toBe(granted);
   });

@@ -1,18 +1,20 @@
 import { SentryUtil } from '../platform/SentryUtil';
 import { StorageService, STORAGE_KEYS } from '../platform/StorageService';
 import { failureMessage } from '../utils/failureMessage';
-import type { AuthResponseDTO } from './authRecords';
+import { type AuthResponseDTO, parseLoginAnswer } from './authRecords';
 import { REST } from './contract';
 import { requestEndpoint } from './requestEndpoint';
 
 /** Logs a staff member in with the user name and password exactly as typed. */
 export async function authUser(username: string, password: string): Promise<AuthResponseDTO> {
+  let answer: unknown;
   try {
-    return await requestEndpoint(REST.login, { body: { type: 'staff', username, password } });
+    answer = await requestEndpoint(REST.login, { body: { type: 'staff', username, password } });
   } catch (failure) {
     SentryUtil.message('authUser error', failureMessage(failure));
     throw failure;
   }
+  return parseLoginAnswer(answer);
 }
 
 /** Asks for a password reset mail; the stored token, if any, goes along. */

@@ -162,6 +162,32 @@ describe('boot answers the layer cannot take at face value', () => {
     expect(isExpiredLogin(failure)).toBe(false);
   });
 
+  it('the region configuration is handed back parsed, entries that are no country left out', async () => {
+    answers(200, '{"countries":[null,{"isoCode":"IT","genericSupportUrl":7}],"version":3}');
+    await expect(getRegionConfigurationFromApi()).resolves.toEqual({
+      countries: [{ isoCode: 'IT' }],
+    });
+  });
+
+  it.each([
+    ['a text', '"ada"'],
+    ['a list', '[{"id":7,"state":"A"}]'],
+    ['null', 'null'],
+  ])('a profile answering %s with 200 fails as malformed', async (_, body) => {
+    answers(200, body);
+    await expect(getProfileUser()).rejects.toBeInstanceOf(MalformedAnswerError);
+  });
+
+  it('the profile is handed back parsed', async () => {
+    answers(200, '{"id":7,"email":"r@kelto.test","state":"A","permissions":[{"code":"refill"},5]}');
+    await expect(getProfileUser()).resolves.toEqual({
+      id: 7,
+      email: 'r@kelto.test',
+      state: 'A',
+      permissions: [{ code: 'refill' }],
+    });
+  });
+
   it('a 401 of the profile, which carries the login, is an expired login', async () => {
     jest.mocked(StorageService.getItem).mockResolvedValue('session');
     answers(401, '');

@@ -3,20 +3,30 @@ import { Platform } from 'react-native';
 
 import { getBuildSetting } from '../config/buildSettings';
 import { getAppInfo } from '../platform/appInfo';
-import type { User } from './User';
+import { parseProfileAnswer, type User } from './User';
 import { ApiUtil } from './ApiUtil';
-import type { RegionConfigurationDTO, SelectRegionDTO } from './authRecords';
+import {
+  parseRegionConfiguration,
+  parseRegionGateway,
+  type RegionConfigurationDTO,
+  type SelectRegionDTO,
+} from './authRecords';
 import { REST } from './contract';
 import { MalformedAnswerError } from './errorCatalogue';
 import { requestEndpoint } from './requestEndpoint';
 
+/** All the app takes from the status page: that it answered with a success. */
+export interface StatusPage {
+  reachable: true;
+}
+
 /**
  * The public status page: any success means the service is reachable, whatever the page holds
- * (it may well be HTML).
+ * (it may well be HTML), so its body is never read.
  */
-export async function getStatusApp(): Promise<unknown> {
+export async function getStatusApp(): Promise<StatusPage> {
   try {
-    return await ApiUtil.makeRequest(
+    await ApiUtil.makeRequest(
       'get',
       getBuildSetting('STATUS_PAGE_URL'),
       false,
@@ -25,9 +35,9 @@ export async function getStatusApp(): Promise<unknown> {
       true,
     );
   } catch (failure) {
-    if (failure instanceof MalformedAnswerError) return {};
-    throw failure;
+    if (!(failure instanceof MalformedAnswerError)) throw failure;
   }
+  return { reachable: true };
 }
 
 /**
@@ -46,31 +56,22 @@ export async function composeUrlRegionConfig(gatewayUrl: string): Promise<string
   return `${gatewayUrl}?${parts.join('&')}`;
 }
 
-const ABSOLUTE_URL = /^https?:\/\/[^/?#]+/i;
-
-/**
- * The region's configuration from the gateway. An answer without an absolute base URL is no
- * configuration at all (every request would go to a relative address): it fails like an
- * unreachable gateway, so that the build settings are used instead.
- */
+/** The region's configuration from the gateway (see `parseRegionGateway`). */
 export async function selectRegion(gatewayUrl: string): Promise<SelectRegionDTO> {
   const url = await composeUrlRegionConfig(gatewayUrl);
   const answer: unknown = await ApiUtil.makeRequest('get', url, false, undefined, undefined, true);
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-    throw new MalformedAnswerError('The region gateway answered without a configuration record');
-  }
-  const endpoint = (answer as { ENDPOINT?: unknown }).ENDPOINT;
-  if (typeof endpoint !== 'string' || !ABSOLUTE_URL.test(endpoint)) {
-    throw new MalformedAnswerError("The region gateway's configuration holds no base URL");
-  }
-  return answer as SelectRegionDTO;
+  return parseRegionGateway(answer);
 }
 
-export function getRegionConfigurationFromApi(): Promise<RegionConfigurationDTO> {
+export async function getRegionConfigurationFromApi(): Promise<RegionConfigurationDTO> {
   const appId = encodeURIComponent(getAppInfo().bundleIdentifier ?? '');
-  return requestEndpoint(REST.regionConfiguration, { rawQuery: `?appId=${appId}` });
+  const answer: unknown = await requestEndpoint(REST.regionConfiguration, {
+    rawQuery: `?appId=${appId}`,
+  });
+  return parseRegionConfiguration(answer);
 }
 
-export function getProfileUser(): Promise<User> {
-  return requestEndpoint(REST.userInfo);
+export async function getProfileUser(): Promise<User> {
+  const answer: unknown = await requestEndpoint(REST.userInfo);
+  return parseProfileAnswer(answer);
 }

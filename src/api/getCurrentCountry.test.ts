@@ -23,8 +23,6 @@ describe('getCurrentCountry', () => {
     ['the first country without a device country', context([FR, IT]), null, FR],
     ['nothing without a region configuration', context(undefined), 'IT', undefined],
     ['nothing with an empty list', context([]), 'IT', undefined],
-    ['the first usable entry of a list with holes', context([null, FR] as never), null, FR],
-    ['nothing when the countries are not a list', context({ IT } as never), 'IT', undefined],
   ])('gives %s', (_, ctx, device, expected) => {
     expect(getCurrentCountry(ctx, device)).toBe(expected);
   });

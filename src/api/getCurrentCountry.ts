@@ -21,9 +21,7 @@ export function getCurrentCountry(
   context: CountryContext,
   deviceCountry: string | null = getDeviceCountryCode(),
 ): RegionCountry | undefined {
-  // The region configuration is the backend's answer, stored as it came: tolerate any shape.
-  const listed = context.globalState.regionConfiguration?.countries;
-  const countries = Array.isArray(listed) ? listed.filter((country) => country != null) : [];
+  const countries = context.globalState.regionConfiguration?.countries ?? [];
   const userCountry = context.userState.user?.countryObject?.isoCode;
   const wanted = userCountry || deviceCountry;
   const withCode = (code: string | null | undefined) =>

@@ -63,7 +63,7 @@ beforeEach(() => {
     SOCKET_PORT: '8080',
     USE_GATEWAY: 'false',
   });
-  statusPage.mockResolvedValue({});
+  statusPage.mockResolvedValue({ reachable: true });
   regionConfiguration.mockResolvedValue({ countries: [] });
   storedToken.mockResolvedValue('session');
   profile.mockResolvedValue(user('A'));
@@ -155,6 +155,7 @@ describe('the profile decides', () => {
   it.each([
     ['rejected token', copyApiError(APIAuthError)],
     ['no network', copyApiError(NetworkError)],
+    ['profile that is no user record', new MalformedAnswerError('no user record')],
   ])('a %s sends the user to the login and keeps the token', async (_, failure) => {
     profile.mockRejectedValue(failure);
     await expect(BootService.bootApp(context)).resolves.toBe(BootScreen.START);
@@ -166,12 +167,9 @@ describe('the profile decides', () => {
     );
   });
 
-  it.each([undefined, null, {}, 'A', []])(
-    'maps %j, which is no user with a state, to START',
-    (who) => {
-      expect(BootService.getTargetScreenByUserState(who as never)).toBe(BootScreen.START);
-    },
-  );
+  it.each([undefined, null, {}])('maps %j, which is no user with a state, to START', (who) => {
+    expect(BootService.getTargetScreenByUserState(who as never)).toBe(BootScreen.START);
+  });
 });
 
 describe('configuration step', () => {

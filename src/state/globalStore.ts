@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { RegionConfigurationDTO, RegionCountry } from '../api/authRecords';
-import { fieldOf, isAbsent, isFiniteNumber, isFlag, isRecord, isText } from '../utils/guards';
+import { fieldOf, isAbsent, isFiniteNumber, isFlag, isText } from '../utils/guards';
 
 export const ACTIONS = Object.freeze({
   SET_IS_USER_LOGGED: 'SET_IS_USER_LOGGED',
@@ -69,25 +69,16 @@ export const initialGlobalState: GlobalStoreState = Object.freeze({
 /** A flag field takes a boolean only; anything else leaves the state as it was. */
 function withFlag(
   state: GlobalStoreState,
-  field: 'isUserLogged' | 'isLoading' | 'isHomeLayoutLoading',
+  field: 'isLoading' | 'isHomeLayoutLoading',
   value: unknown,
 ): GlobalStoreState {
   return isFlag(value) ? { ...state, [field]: value } : state;
 }
 
-/** A record field takes a record, or nothing to clear it. */
-function withRecord(
-  state: GlobalStoreState,
-  field: 'currentCountry' | 'regionConfiguration',
-  value: unknown,
-): GlobalStoreState {
-  return isRecord(value) || isAbsent(value) ? { ...state, [field]: value } : state;
-}
-
 export function globalReducer(state: GlobalStoreState, action: GlobalAction): GlobalStoreState {
   switch (action?.type) {
     case ACTIONS.SET_IS_USER_LOGGED:
-      return withFlag(state, 'isUserLogged', action.payload);
+      return { ...state, isUserLogged: action.payload };
     case ACTIONS.SET_RELOAD:
       return {
         ...state,
@@ -107,14 +98,11 @@ export function globalReducer(state: GlobalStoreState, action: GlobalAction): Gl
       return { ...state, isLoading: false, isHomeLayoutLoading: true, isUserLogged: true };
     case ACTIONS.LOGOUT:
       return { ...state, isUserLogged: false };
+    // The region records come parsed from the boot's api/ calls.
     case ACTIONS.SET_COUNTRY:
-      return withRecord(state, 'currentCountry', fieldOf(action.payload, 'currentCountry'));
+      return { ...state, currentCountry: action.payload.currentCountry };
     case ACTIONS.SET_REGIONCONFIGURATION:
-      return withRecord(
-        state,
-        'regionConfiguration',
-        fieldOf(action.payload, 'regionConfiguration'),
-      );
+      return { ...state, regionConfiguration: action.payload.regionConfiguration };
     case ACTIONS.SET_LOADING_MESSAGE: {
       const message = fieldOf(action.payload, 'message');
       return isText(message) || isAbsent(message) ? { ...state, loadingMessage: message } : state;

@@ -44,25 +44,88 @@ const page = fc.record({
   page: fc.oneof(fc.integer({ min: -1, max: 4 }), fc.anything()),
 });
 
-/** An action of any known type or none, whose payload is of the right shape or anything at all. */
-const action = fc.record({
-  type: fc.oneof({ weight: 6, arbitrary: fc.constantFrom(...ALL_TYPES) }, fc.string()),
+/**
+ * The actions whose payload the dispatcher types: the user and region records come parsed from
+ * the api/ calls that received them (their parsers' tests send those anything at all).
+ */
+const TYPED_PAYLOAD_TYPES: readonly string[] = [
+  USER_ACTIONS.SET_PROFILE_USER,
+  USER_ACTIONS.SET_USER_HAS_PERMISSION,
+  USER_ACTIONS.SET_SELECT_REGION,
+  ACTIONS.SET_IS_USER_LOGGED,
+  ACTIONS.SET_COUNTRY,
+  ACTIONS.SET_REGIONCONFIGURATION,
+];
+const CHECKED_PAYLOAD_TYPES = ALL_TYPES.filter((type) => !TYPED_PAYLOAD_TYPES.includes(type));
+
+/** An action of any other known type or none, whose payload is of the right shape or anything at all. */
+const checkedAction = fc.record({
+  type: fc.oneof(
+    { weight: 6, arbitrary: fc.constantFrom(...CHECKED_PAYLOAD_TYPES) },
+    fc.string().filter((type) => !TYPED_PAYLOAD_TYPES.includes(type)),
+  ),
   payload: fc.oneof(
     fc.anything(),
     fc.record({ value: fc.anything() }),
     fc.record({ value: fc.oneof(fc.string(), fc.double(), fc.boolean(), fc.constant(null)) }),
     fc.record({ data: fc.oneof(fc.array(fridge), fc.anything()) }),
     page,
-    fc.record({ user: fc.anything(), hasPermission: fc.anything(), selectRegion: fc.anything() }),
     fc.record({ respUpload: fc.anything(), fridgeLockToken: fc.option(fc.string()) }),
-    fc.record({
-      currentCountry: fc.anything(),
-      regionConfiguration: fc.anything(),
-      message: fc.anything(),
-    }),
+    fc.record({ message: fc.anything() }),
   ),
   clears: fc.option(fc.anything(), { nil: undefined }),
 });
+
+const absentOr = <T>(value: fc.Arbitrary<T>) =>
+  fc.oneof(fc.constant(null), fc.constant(undefined), value);
+const country = fc.record(
+  { isoCode: fc.constantFrom('IT', 'FR', ''), genericSupportUrl: fc.webUrl() },
+  { requiredKeys: [] },
+);
+const user = fc.record(
+  {
+    id: fc.oneof(fc.nat(), fc.string()),
+    email: fc.string(),
+    state: fc.constantFrom('A', 'N', 'S', 'X'),
+    fleet: absentOr(fc.record({ name: fc.string() }, { requiredKeys: [] })),
+    permissions: absentOr(fc.array(fc.record({ code: fc.string() }), { maxLength: 3 })),
+  },
+  { requiredKeys: [] },
+);
+
+/** An action whose payload is of the type its dispatcher gives it. */
+const typedAction = fc.oneof(
+  fc.record({
+    type: fc.constant(USER_ACTIONS.SET_PROFILE_USER),
+    payload: fc.record({ user: absentOr(user) }),
+  }),
+  fc.record({
+    type: fc.constant(USER_ACTIONS.SET_USER_HAS_PERMISSION),
+    payload: fc.record({ hasPermission: fc.boolean() }),
+  }),
+  fc.record({
+    type: fc.constant(USER_ACTIONS.SET_SELECT_REGION),
+    payload: fc.record({
+      selectRegion: absentOr(fc.record({ ENDPOINT: fc.webUrl(), SOCKET_PORT: fc.string() })),
+    }),
+  }),
+  fc.record({ type: fc.constant(ACTIONS.SET_IS_USER_LOGGED), payload: fc.boolean() }),
+  fc.record({
+    type: fc.constant(ACTIONS.SET_COUNTRY),
+    payload: fc.record({ currentCountry: absentOr(country) }),
+  }),
+  fc.record({
+    type: fc.constant(ACTIONS.SET_REGIONCONFIGURATION),
+    payload: fc.record({
+      regionConfiguration: absentOr(fc.record({ countries: fc.array(country, { maxLength: 3 }) })),
+    }),
+  }),
+);
+
+const action: fc.Arbitrary<unknown> = fc.oneof(
+  { weight: 3, arbitrary: checkedAction },
+  { weight: 1, arbitrary: typedAction },
+);
 
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {

@@ -13,7 +13,8 @@ test('setting a profile stores the user and clears the error', () => {
 });
 
 test('RESET clears only the user', () => {
-  const before = { ...initialUserState, user, userHasPermission: true, selectRegion: { a: 1 } };
+  const selectRegion = { ENDPOINT: 'https://eu.api.test/', SOCKET_PORT: '443' };
+  const before = { ...initialUserState, user, userHasPermission: true, selectRegion };
   expect(userReducer(before, { type: USER_ACTIONS.RESET })).toEqual({ ...before, user: undefined });
 });
 

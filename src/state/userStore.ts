@@ -1,5 +1,4 @@
 import type { SelectRegionDTO } from '../api/authRecords';
-import { fieldOf, isAbsent, isFlag, isRecord } from '../utils/guards';
 import type { User } from '../api/User';
 
 export const USER_ACTIONS = Object.freeze({
@@ -35,23 +34,15 @@ export const initialUserState: UserStoreState = Object.freeze({
   statusApp: undefined,
 });
 
-// A payload of the wrong kind (see payloadChecks) leaves the state as it was.
+// The user and the region record come parsed from the api/ calls that received them.
 export function userReducer(state: UserStoreState, action: UserAction): UserStoreState {
   switch (action?.type) {
-    case USER_ACTIONS.SET_PROFILE_USER: {
-      const user = fieldOf(action.payload, 'user');
-      if (!isRecord(user) && !isAbsent(user)) return state;
-      return { ...state, user: user as User | null | undefined, error: undefined };
-    }
-    case USER_ACTIONS.SET_USER_HAS_PERMISSION: {
-      const hasPermission = fieldOf(action.payload, 'hasPermission');
-      return isFlag(hasPermission) ? { ...state, userHasPermission: hasPermission } : state;
-    }
-    case USER_ACTIONS.SET_SELECT_REGION: {
-      const selectRegion = fieldOf(action.payload, 'selectRegion');
-      if (!isRecord(selectRegion) && !isAbsent(selectRegion)) return state;
-      return { ...state, selectRegion: selectRegion as SelectRegionDTO | null | undefined };
-    }
+    case USER_ACTIONS.SET_PROFILE_USER:
+      return { ...state, user: action.payload.user, error: undefined };
+    case USER_ACTIONS.SET_USER_HAS_PERMISSION:
+      return { ...state, userHasPermission: action.payload.hasPermission };
+    case USER_ACTIONS.SET_SELECT_REGION:
+      return { ...state, selectRegion: action.payload.selectRegion };
     case USER_ACTIONS.RESET:
       return { ...state, user: undefined };
     default:
