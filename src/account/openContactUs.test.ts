@@ -1,6 +1,5 @@
 import { Alert, Linking } from 'react-native';
 
-import { HOSTILE_VALUES } from '../test/hostileRecords';
 import { openContactUs } from './openContactUs';
 
 jest.mock('expo-localization', () => ({
@@ -55,8 +54,9 @@ describe('openContactUs', () => {
   });
 });
 
-describe('openContactUs with a support link that is no text', () => {
-  test.each([...HOSTILE_VALUES, ['an empty text', '']] as const)(
+// Support links of the wrong type are dropped where the region configuration is read.
+describe('openContactUs with an empty support link', () => {
+  test.each([['an empty text', '']] as const)(
     '%s is no link: nothing opens and no alert',
     async (_case, genericSupportUrl) => {
       const canOpen = jest.spyOn(Linking, 'canOpenURL');

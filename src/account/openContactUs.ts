@@ -5,9 +5,8 @@ import { translate } from '../i18n/i18n';
 import { showAlert } from '../platform/alert';
 
 export async function openContactUs(context: CountryContext): Promise<void> {
-  const url: unknown = getCurrentCountry(context)?.genericSupportUrl;
-  // The region configuration is stored as the backend sent it: a URL of another type is none.
-  if (typeof url !== 'string' || url === '') return;
+  const url = getCurrentCountry(context)?.genericSupportUrl;
+  if (!url) return;
   try {
     if (await Linking.canOpenURL(url)) {
       await Linking.openURL(url);

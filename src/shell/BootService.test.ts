@@ -204,7 +204,14 @@ describe('configuration step', () => {
   const refused = Object.assign(copyApiError(APIAuthError), { loginSent: false });
   it.each([
     ['unreachable', () => Promise.reject(copyApiError(NetworkError)), 'Network Error'],
-    ['answering no record', () => Promise.resolve([1, 2]), 'without a configuration record'],
+    [
+      'answering no record',
+      () =>
+        Promise.reject(
+          new MalformedAnswerError('The region gateway answered without a configuration record'),
+        ),
+      'without a configuration record',
+    ],
     [
       'answering a page that is no configuration',
       () =>

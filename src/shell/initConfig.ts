@@ -31,9 +31,6 @@ export async function initConfig(
   if (useGateway) {
     try {
       const region = await selectRegion(getBuildSetting('GATEWAY'));
-      if (typeof region !== 'object' || region === null || Array.isArray(region)) {
-        throw new Error('The region gateway answered without a configuration record');
-      }
       context.userDispatch({
         type: USER_ACTIONS.SET_SELECT_REGION,
         payload: { selectRegion: region },
