@@ -1,4 +1,4 @@
-import type { PrintableProduct } from '../src/api/printerRecords';
+import type { PrintableProductDTO as PrintableProduct } from '../src/api/printerRecords';
 import type { User } from '../src/api/User';
 import { SEED_PRINTABLE_PRODUCTS } from './printerSeed';
 

@@ -1,4 +1,4 @@
-import type { PrintableProduct } from '../src/api/printerRecords';
+import type { PrintableProductDTO as PrintableProduct } from '../src/api/printerRecords';
 
 /** The price settings of one country, as a product of that country carries them. */
 interface CountrySettings {

@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { drawnTexts } from '../test/hostileRecords';
 import { KeltoColor } from '../ui/KeltoColor';
 import { FlatListOptions } from './FlatListOptions';
 
@@ -68,15 +67,5 @@ describe('FlatListOptions', () => {
 
     expect(screen.getByText('^XA small ^XZ')).toBeOnTheScreen();
     expect(isChosen('^XA small ^XZ')).toBe(true);
-  });
-
-  test('labels of the wrong type show as no text, and the option still answers a tap', () => {
-    const odd = [{ type: { name: 'SMALL' } }, { type: ['LARGE'] }, { type: 7 }];
-    const onItemPress = jest.fn();
-    render(<FlatListOptions data={odd} valueField="type" onItemPress={onItemPress} testID="m" />);
-
-    expect(drawnTexts()).toBe('||7');
-    fireEvent.press(screen.getByTestId('m-option-1'));
-    expect(onItemPress).toHaveBeenCalledWith(odd[1]);
   });
 });

@@ -4,17 +4,16 @@ import { FlatList, Pressable, StyleSheet, type FlatListProps } from 'react-nativ
 import { KeltoColor } from '../ui/KeltoColor';
 import { FontFamily } from '../ui/fonts';
 import { KeltoLabel } from '../ui/KeltoLabel';
-import { displayText } from '../utils/displayText';
 
-export interface FlatListOptionsProps<T extends object> extends Omit<
-  FlatListProps<T>,
-  'data' | 'renderItem' | 'horizontal'
-> {
+export interface FlatListOptionsProps<
+  K extends string,
+  T extends Readonly<Record<K, string>>,
+> extends Omit<FlatListProps<T>, 'data' | 'renderItem' | 'horizontal'> {
   data: readonly T[];
-  /** The field that identifies an item; items with equal values are the same option. */
-  valueField: keyof T;
-  /** The field shown; `valueField` by default. */
-  labelField?: keyof T;
+  /** The text field that identifies an item; items with equal values are the same option. */
+  valueField: K;
+  /** The text field shown; `valueField` by default. */
+  labelField?: K;
   selected?: T | null;
   onItemPress?: (item: T) => void;
   /** The row's testID; each option adds "-option-<index>" to it. */
@@ -22,7 +21,7 @@ export interface FlatListOptionsProps<T extends object> extends Omit<
 }
 
 /** A horizontal row of tappable options, one of them chosen. */
-export function FlatListOptions<T extends object>({
+export function FlatListOptions<K extends string, T extends Readonly<Record<K, string>>>({
   data,
   valueField,
   labelField = valueField,
@@ -30,7 +29,7 @@ export function FlatListOptions<T extends object>({
   onItemPress,
   testID,
   ...listProps
-}: FlatListOptionsProps<T>) {
+}: FlatListOptionsProps<K, T>) {
   const [chosen, setChosen] = useState<T | null | undefined>(selected);
   // A new `selected` from the owner replaces the option chosen here.
   const [lastSelected, setLastSelected] = useState(selected);
@@ -46,7 +45,7 @@ export function FlatListOptions<T extends object>({
 
   return (
     <FlatList
-      keyExtractor={(item, index) => `${displayText(item[valueField])}-${index}`}
+      keyExtractor={(item, index) => `${item[valueField]}-${index}`}
       {...listProps}
       horizontal
       data={data}
@@ -54,8 +53,7 @@ export function FlatListOptions<T extends object>({
       contentContainerStyle={styles.row}
       renderItem={({ item, index }) => {
         const isChosen = chosen != null && chosen[valueField] === item[valueField];
-        // Options are backend records: a label field of another type shows as no text.
-        const label = displayText(item[labelField]);
+        const label = item[labelField];
         return (
           <Pressable
             accessibilityRole="button"

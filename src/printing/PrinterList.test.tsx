@@ -49,18 +49,6 @@ describe('PrinterList', () => {
     expect(deviceList).toHaveBeenCalledTimes(1);
   });
 
-  test('names and addresses of the wrong type show as no text', async () => {
-    deviceList.mockResolvedValue([
-      { name: { model: 'ZD621R' }, address: 'AC:3F:A4:00:00:03' },
-      { name: 'ZQ630', address: ['AC:3F'] },
-    ] as never);
-    renderList();
-    await settle();
-
-    expect(screen.getByTestId('list-option-0')).toHaveTextContent(/^- AC:3F:A4:00:00:03$/);
-    expect(screen.getByTestId('list-option-1')).toHaveTextContent(/^ZQ630 -$/);
-  });
-
   test('a failed scan closes the list and shows the failure translated', async () => {
     deviceList.mockRejectedValue(new Error('unableToConnectToPrinter'));
     const { onClose, globalDispatch } = renderList();

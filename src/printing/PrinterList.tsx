@@ -8,7 +8,6 @@ import { CommonStyles } from '../ui/commonStyles';
 import { KeltoColor } from '../ui/KeltoColor';
 import { KeltoDivider } from '../ui/KeltoDivider';
 import { KeltoLabel } from '../ui/KeltoLabel';
-import { displayText } from '../utils/displayText';
 import { distinctKeys } from '../utils/distinctKeys';
 import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil } from '../utils/GenericUtil';
@@ -37,7 +36,7 @@ function PrinterDevice({
   index: number;
   onPress: (printer: BluetoothDevice) => void;
 }) {
-  const text = `${displayText(printer.name)} - ${displayText(printer.address)}`;
+  const text = `${printer.name} - ${printer.address}`;
   return (
     <View>
       <Pressable
@@ -69,7 +68,7 @@ export function PrinterList({ onClose, onPrinterConnected }: PrinterListProps) {
   const [printers, setPrinters] = useState<BluetoothDevice[] | null>(null);
   // A scan may report a printer twice, or under another name than its pairing.
   const printerKeys = useMemo(
-    () => distinctKeys((printers ?? []).map((printer) => printer?.address)),
+    () => distinctKeys((printers ?? []).map((printer) => printer.address)),
     [printers],
   );
 

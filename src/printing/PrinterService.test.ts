@@ -123,15 +123,11 @@ describe('getBluetoothDeviceList', () => {
     await expect(PrinterService.getBluetoothDeviceList()).rejects.toMatchObject(PRINTER_FAILURE);
   });
 
-  test.each(['not json', '{"devices":[]}', 'null'])(
-    'a scan answering %j is logged as a scan error and fails',
-    async (scan) => {
-      linkPrinter();
-      jest.spyOn(printer.module, 'scanDevices').mockResolvedValue(scan);
-      await expect(PrinterService.getBluetoothDeviceList()).rejects.toMatchObject(PRINTER_FAILURE);
-      expect(console.log).toHaveBeenCalledWith('scan error', expect.any(String));
-    },
-  );
+  test('a failing scan is logged as a scan error', async () => {
+    linkPrinter({ failing: ['scanDevices'] });
+    await expect(PrinterService.getBluetoothDeviceList()).rejects.toMatchObject(PRINTER_FAILURE);
+    expect(console.log).toHaveBeenCalledWith('scan error', expect.any(String));
+  });
 });
 
 describe('checkBluetooth and connect', () => {
@@ -358,16 +354,12 @@ describe('print', () => {
     },
   );
 
-  test('a template that cannot be filled is reported; the empty label left is printed by no one', async () => {
+  test('an empty template makes a label the printer refuses: reported, nothing printed', async () => {
     linkPrinter();
-    await expect(
-      PrinterService.print(zebra, job(), undefined as unknown as string),
-    ).rejects.toMatchObject(PRINTER_FAILURE);
+    await expect(PrinterService.print(zebra, job(), '')).rejects.toMatchObject(PRINTER_FAILURE);
     expect(printer.labels).toEqual([]);
+    expect(SentryUtil.exception).toHaveBeenCalledTimes(1);
     expect(jest.mocked(SentryUtil.exception).mock.calls[0][0]).toMatchObject({
-      message: expect.stringMatching(/print.*getZplWithData.*The label template is no text/),
-    });
-    expect(jest.mocked(SentryUtil.exception).mock.calls[1][0]).toMatchObject({
       message: expect.stringMatching(/^Printer error: .*no \^XA/),
     });
   });
@@ -414,16 +406,6 @@ describe('getProducts', () => {
     expect(products[1].expireDate).toBeUndefined();
   });
 
-  test.each([
-    ['no result', { items: [] }],
-    ['a list answer', [water]],
-  ])('refuses an answer with %s', async (_case, body) => {
-    fetchMock.mockResolvedValue(reply(200, body));
-    await expect(PrinterService.getProducts('wate', undefined)).rejects.toBeInstanceOf(
-      MalformedAnswerError,
-    );
-  });
-
   test('passes the HTTP failure on', async () => {
     fetchMock.mockResolvedValue(reply(403));
     await expect(PrinterService.getProducts('water')).rejects.toMatchObject({ status: 403 });
@@ -458,11 +440,8 @@ describe('getPrinterMediaConfig', () => {
     expect(requests()[0].url).toBe('https://api.test/tagPrinter/zpl');
   });
 
-  test.each([
-    ['an unreadable answer', '<html>'],
-    ['an answer of another shape', ['^XA^XZ']],
-  ])('%s fails as a malformed answer', async (_case, body) => {
-    fetchMock.mockResolvedValue(reply(200, body));
+  test('an unreadable answer fails as a malformed answer', async () => {
+    fetchMock.mockResolvedValue(reply(200, '<html>'));
     await expect(PrinterService.getPrinterMediaConfig()).rejects.toBeInstanceOf(
       MalformedAnswerError,
     );

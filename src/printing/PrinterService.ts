@@ -1,31 +1,29 @@
 import { Platform } from 'react-native';
 
 import { REST } from '../api/contract';
-import { MalformedAnswerError } from '../api/errorCatalogue';
 import { requestEndpoint } from '../api/requestEndpoint';
 import { SentryUtil } from '../platform/SentryUtil';
 import { translate } from '../i18n/i18n';
 import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil, type SettledPromiseResult } from '../utils/GenericUtil';
 import { PRINTER_FAILURE_KEY, PrinterError } from './PrinterError';
-import type {
-  BluetoothDevice,
-  LabelTemplate,
-  PrintableProduct,
-  PrintJob,
-  PrintResult,
-  TagProductResponseDTO,
+import {
+  parseLabelTemplates,
+  parsePrintableProducts,
+  parseTagRegistration,
+  type BluetoothDevice,
+  type LabelTemplate,
+  type PrintableProduct,
+  type PrintJob,
+  type PrintResult,
+  type TagProductResponseDTO,
 } from '../api/printerRecords';
 import { tagPrinter } from './tagPrinter';
-import { toBluetoothDevice } from './tagPrinter/createTagPrinter';
 
 /** The text of the iOS failure of a print run, as the crash reports know it. */
 const IOS_PRINT_FAILURE = 'printererror';
 const PRINT_STEP = 'TagPrinterModule.print';
 const JOB_DATE = /^(\d{2})\/(\d{2})\/(\d{4})$/;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const printerFailure = (detail: string) => new PrinterError(PRINTER_FAILURE_KEY, detail);
 
@@ -51,18 +49,7 @@ async function getProducts(key: string, signal?: AbortSignal): Promise<Printable
     rawQuery: `?key=${encodeURIComponent(key ?? '')}&mapResult=printer&active=true`,
     signal,
   });
-  if (!isRecord(answer) || !Array.isArray(answer.result)) {
-    throw new MalformedAnswerError('The printer product search answered no list of products');
-  }
-  return answer.result.filter(isRecord).map((product) => {
-    const { duration } = product;
-    // Without a duration there is no honest best-before date: the user types one.
-    const expireDate =
-      typeof duration === 'number' && Number.isFinite(duration)
-        ? GenericUtil.addDays(duration, new Date())
-        : undefined;
-    return { ...(product as PrintableProduct), expireDate };
-  });
+  return parsePrintableProducts(answer, new Date());
 }
 
 async function checkBluetooth(): Promise<boolean> {
@@ -77,17 +64,6 @@ async function checkBluetooth(): Promise<boolean> {
 
 function getPairedDevice(): Promise<BluetoothDevice[] | null> {
   return tagPrinter.pairedDevices();
-}
-
-/** The scan's answer, read as JSON text of `{ found: [devices] }`. */
-function readScan(answer: unknown): BluetoothDevice[] {
-  const scan: unknown = isRecord(answer) ? answer : JSON.parse(String(answer));
-  if (!isRecord(scan) || !Array.isArray(scan.found)) {
-    throw new Error('the scan answered no list of found devices');
-  }
-  return scan.found
-    .map(toBluetoothDevice)
-    .filter((device): device is BluetoothDevice => device !== null);
 }
 
 /** Paired devices, then the found ones with a name that no paired device has. */
@@ -106,7 +82,7 @@ async function getBluetoothDeviceList(): Promise<BluetoothDevice[]> {
   if (!tagPrinter.isAvailable()) throw printerFailure('No tag-printer module to scan with');
   let found: BluetoothDevice[];
   try {
-    found = readScan(await tagPrinter.scanDevices());
+    found = await tagPrinter.scanDevices();
   } catch (failure) {
     GenericUtil.keltoLog('scan error', describe(failure));
     throw printerFailure(`Scan failed: ${describe(failure)}`);
@@ -130,7 +106,7 @@ async function connect(address: string): Promise<boolean | string> {
 }
 
 /** The price field of the label: the field data command, the amount and the currency's sign. */
-function getPrinterPriceSymbol(price: number, currency?: string | null): string {
+function getPrinterPriceSymbol(price: number, currency?: string): string {
   const amount = GenericUtil.convertPriceToText(wholeCents(price));
   const code = currency ?? '';
   switch (code.toUpperCase()) {
@@ -161,7 +137,6 @@ const LABEL_VALUES: readonly [string, (job: PrintJob) => string][] = [
  * values are ZPL field data). Later occurrences and unknown placeholders stay as they are.
  */
 function getZplWithData(template: string, job: PrintJob): string {
-  if (typeof template !== 'string') throw new Error('The label template is no text');
   let label = template;
   for (const [key, valueOf] of LABEL_VALUES) {
     try {
@@ -169,7 +144,6 @@ function getZplWithData(template: string, job: PrintJob): string {
       const at = label.indexOf(placeholder);
       if (at < 0) continue;
       const value = valueOf(job);
-      if (typeof value !== 'string') throw new Error(`no text for ${key}`);
       // Sliced in, not String.replace: a "$&" in a product name must reach the label as typed.
       label = label.slice(0, at) + value + label.slice(at + placeholder.length);
     } catch (failure) {
@@ -192,7 +166,7 @@ function registrationDate(jobDate: string): string {
 }
 
 async function savePrintedProduct(job: PrintJob, rfidCode: string): Promise<TagProductResponseDTO> {
-  if (typeof rfidCode !== 'string' || GenericUtil.isBlank(rfidCode)) {
+  if (GenericUtil.isBlank(rfidCode)) {
     throw new PrinterError('', 'A printed tag without a code cannot be registered');
   }
   try {
@@ -206,11 +180,7 @@ async function savePrintedProduct(job: PrintJob, rfidCode: string): Promise<TagP
         price,
       },
     });
-    // A success without the tag's id would count a tag as registered that may not be.
-    if (!isRecord(answer) || (typeof answer.id !== 'string' && typeof answer.id !== 'number')) {
-      throw new MalformedAnswerError('The tag registration answered no id');
-    }
-    return answer as TagProductResponseDTO;
+    return parseTagRegistration(answer);
   } catch (failure) {
     throw new PrinterError(shortTagCode(rfidCode), failureMessage(failure));
   }
@@ -236,18 +206,9 @@ async function print(
   template: string,
 ): Promise<PrintResult> {
   try {
-    const address = printer?.address;
+    const { address } = printer;
     if (!address) throw printerFailure('No printer address');
-    let label = '';
-    try {
-      label = getZplWithData(template, job);
-    } catch (failure) {
-      SentryUtil.exception(
-        new Error(
-          `${PRINT_STEP} getZplWithData: filling the template failed: ${describe(failure)}`,
-        ),
-      );
-    }
+    const label = getZplWithData(template, job);
     if (Platform.OS === 'ios') throw new PrinterError(IOS_PRINT_FAILURE, 'No tag printing on iOS');
 
     const codes = await tagPrinter.print(address, label, job.numCopies);
@@ -257,7 +218,7 @@ async function print(
     const outcomes = await registerAll(job, codes);
     codes.forEach((rfidCode, index) => {
       const outcome = outcomes[index];
-      const hasCode = typeof rfidCode === 'string' && !GenericUtil.isBlank(rfidCode);
+      const hasCode = !GenericUtil.isBlank(rfidCode);
       // A printed tag with a code is kept even without an outcome, so it can be registered later.
       if (hasCode) {
         result.tags?.push({
@@ -290,16 +251,7 @@ async function print(
 
 async function getPrinterMediaConfig(signal?: AbortSignal): Promise<LabelTemplate[]> {
   const answer: unknown = await requestEndpoint(REST.labelTemplates, { signal });
-  if (!isRecord(answer)) throw new MalformedAnswerError('The label templates answer is no record');
-  const templates: LabelTemplate[] = [];
-  for (const [name, zpl] of Object.entries(answer)) {
-    if (typeof zpl !== 'string') {
-      GenericUtil.keltoLog('label template without ZPL text left out', name);
-      continue;
-    }
-    templates.push({ type: name.replace('zpl', '').toUpperCase(), zpl });
-  }
-  return templates;
+  return parseLabelTemplates(answer);
 }
 
 /** The app's gateway to the tag printers and the backend's printer endpoints. */

@@ -222,10 +222,6 @@ describe('PrinterTagsScreen templates', () => {
   test.each<[string, () => void]>([
     ['are none', () => service.getPrinterMediaConfig.mockResolvedValue([])],
     ['fail to load', () => service.getPrinterMediaConfig.mockRejectedValue(new Error('500'))],
-    [
-      'come as no list',
-      () => service.getPrinterMediaConfig.mockResolvedValue({ zplSmall: '^XA' } as never),
-    ],
   ])('templates that %s show the template error and keep printing off', async (_case, arrange) => {
     arrange();
     const { globalDispatch } = await renderScreen();
@@ -284,6 +280,26 @@ describe('PrinterTagsScreen form', () => {
     expect(screen.getByTestId('price-input').props.value).toBe('00.00');
     expect(screen.getByTestId('date-input').props.value).toBe('12/31/2025');
     expect(screen.getByTestId('copies-input').props.value).toBe('4');
+  });
+
+  test('a product without a name, a price or a best-before date: the placeholder, no price, no date', async () => {
+    const {
+      currencySymbol: _symbol,
+      expireDate: _date,
+      ...bare
+    } = product(3, {
+      displayName: '',
+      price: 0,
+    });
+    service.getProducts.mockResolvedValue([bare]);
+    await renderScreen();
+    await chooseProduct();
+
+    expect(screen.getByText('Select product')).toBeOnTheScreen();
+    expect(screen.getByText('Product price')).toBeOnTheScreen();
+    expect(screen.getByTestId('price-input').props.value).toBe('00.00');
+    expect(screen.getByTestId('date-input').props.value).toBe('');
+    expect(printButton()).toBeDisabled();
   });
 
   test('the chosen printer shows its address', async () => {

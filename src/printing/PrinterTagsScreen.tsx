@@ -25,7 +25,6 @@ import { KeltoInputLabelField } from '../ui/KeltoInputLabelField';
 import { KeltoLabel } from '../ui/KeltoLabel';
 import { KeltoLoading } from '../ui/KeltoLoading';
 import { ListModal } from '../ui/ListModal';
-import { displayText } from '../utils/displayText';
 import { FlatListOptions } from './FlatListOptions';
 import { journalOwner, usePrintedTags } from './printedTagJournal';
 import { PrintedTagList } from './PrintedTagList';
@@ -93,7 +92,7 @@ export function PrinterTagsScreen() {
       </>
     );
   } else {
-    const symbol = displayText(form.product?.currencySymbol);
+    const symbol = form.product?.currencySymbol;
     content = (
       <>
         <ScrollView
@@ -146,7 +145,7 @@ export function PrinterTagsScreen() {
           >
             <KeltoInputLabelField
               labelText={translate('product')}
-              value={displayText(form.product?.displayName)}
+              value={form.product?.displayName}
               placeholder={translate('selectProduct')}
               numberOfLines={2}
               showTopLine

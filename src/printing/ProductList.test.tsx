@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ACTIONS } from '../state/globalStore';
-import { drawnTexts, HOSTILE_VALUES, withFields } from '../test/hostileRecords';
+import { drawnTexts } from '../test/hostileRecords';
 import { renderWithProviders } from '../test/renderWithProviders';
 import type { PrintableProduct } from '../api/printerRecords';
 import { PrinterService } from './PrinterService';
@@ -147,15 +147,12 @@ describe('ProductList search', () => {
     expect(screen.queryByText('Error reading printer products')).toBeNull();
   });
 
-  test.each<[string, (p: ReturnType<typeof holdAnswers>[number]) => void]>([
-    ['fails', (answer) => answer.reject(new Error('Network Error'))],
-    ['answers no list', (answer) => answer.resolve({ result: [] })],
-  ])('a search that %s shows the products error', async (_case, settle) => {
+  test('a search that fails shows the products error', async () => {
     const pending = holdAnswers();
     const { globalDispatch } = renderList();
     await type('wate');
 
-    await act(async () => settle(pending[0]));
+    await act(async () => pending[0].reject(new Error('Network Error')));
 
     expect(globalDispatch).toHaveBeenCalledWith({
       type: ACTIONS.SET_ERROR,
@@ -212,6 +209,16 @@ describe('ProductList rows', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  test('a product without a name, a currency symbol or a best-before date draws none of them', async () => {
+    const { currencySymbol: _symbol, expireDate: _date, ...bare } = product(5, '');
+    getProducts.mockResolvedValue([bare]);
+    renderList();
+    await type('juice');
+
+    expect(screen.getByTestId('list-option-0')).toHaveTextContent(/^\s*2\.50Expiring Date$/);
+    expect(drawnTexts()).not.toMatch(/undefined/);
+  });
+
   test('products listed twice under one id keep a row each, with keys of their own', async () => {
     const keyClash = jest.spyOn(console, 'error');
     getProducts.mockResolvedValue([WATER, product(1, 'Still water 50cl (old)'), SPARKLING]);
@@ -220,45 +227,5 @@ describe('ProductList rows', () => {
 
     expect(shownNames()).toHaveLength(3);
     expect(keyClash.mock.calls.flat().join(' ')).not.toMatch(/same key/);
-  });
-});
-
-describe('ProductList rows of products of the wrong shape', () => {
-  test.each(HOSTILE_VALUES)(
-    'every field as %s: drawn as nothing, still chosen',
-    async (_c, value) => {
-      const hostile = withFields(
-        WATER,
-        ['id', 'displayName', 'currencySymbol', 'price', 'expireDate', 'productTypeCountry'],
-        value,
-      );
-      getProducts.mockResolvedValue([hostile, hostile, WATER]);
-      const { onProductChosen } = renderList();
-      await type('water');
-
-      const rows = screen.getAllByTestId(/^list-option-/);
-      expect(rows).toHaveLength(3);
-      // A number is a text's worth: 42 is drawn as the name and symbol, and priced as 42 cents.
-      expect(rows[0]).toHaveTextContent(
-        typeof value === 'number' ? /^4242 0\.42Expiring Date/ : /^00\.00Expiring Date$/,
-      );
-      expect(rows[2]).toHaveTextContent('Still water 50cl€ 2.50Expiring Date  31/12/2025', {
-        exact: false,
-      });
-      expect(drawnTexts()).not.toMatch(/\[object|Invalid date|NaN/);
-
-      fireEvent.press(rows[1]);
-      expect(onProductChosen).toHaveBeenCalledWith(hostile);
-    },
-  );
-
-  test('a price that is a numeric text is no price, and an invalid date is no date', async () => {
-    getProducts.mockResolvedValue([
-      product(5, 'Juice', { price: '350' as never, expireDate: new Date(Number.NaN) }),
-    ]);
-    renderList();
-    await type('juice');
-
-    expect(screen.getByTestId('list-option-0')).toHaveTextContent(/^Juice€ 00\.00Expiring Date$/);
   });
 });

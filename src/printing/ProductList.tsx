@@ -9,7 +9,6 @@ import { KeltoDivider } from '../ui/KeltoDivider';
 import { DEFAULT_DATE_MASK } from '../ui/KeltoInputFieldMask';
 import { KeltoLabel } from '../ui/KeltoLabel';
 import { KeltoSearchBar } from '../ui/KeltoSearchBar';
-import { displayText } from '../utils/displayText';
 import { distinctKeys } from '../utils/distinctKeys';
 import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil } from '../utils/GenericUtil';
@@ -27,8 +26,7 @@ export function isPrinterProductSearch(trimmed: string): boolean {
 
 /** The date pattern of the product's country, in which its dates are shown and typed. */
 export function productDatePattern(product?: PrintableProduct | null): string {
-  const format = product?.productTypeCountry?.dateFormat;
-  return typeof format === 'string' && format !== '' ? format : DEFAULT_DATE_MASK;
+  return product?.productTypeCountry?.dateFormat ?? DEFAULT_DATE_MASK;
 }
 
 export interface ProductListProps {
@@ -45,19 +43,15 @@ function PrinterProduct({
   index: number;
   onPress: (product: PrintableProduct) => void;
 }) {
-  // The search answer's fields are drawn as the backend sent them: a wrong type draws nothing.
-  const name = displayText(product.displayName);
+  const name = product.displayName;
   const price = translate('priceAmount', {
-    currency: displayText(product.currencySymbol),
+    currency: product.currencySymbol ?? '',
     amount: GenericUtil.convertPriceToText(product.price),
   });
   const expireDate =
-    product.expireDate == null
+    product.expireDate === undefined
       ? ''
-      : GenericUtil.getDisplayDate(
-          product.expireDate as Date | string | number,
-          productDatePattern(product),
-        );
+      : GenericUtil.getDisplayDate(product.expireDate, productDatePattern(product));
   return (
     <Pressable
       accessibilityRole="button"
@@ -97,7 +91,7 @@ export function ProductList({ onClose, onProductChosen }: ProductListProps) {
   const [products, setProducts] = useState<PrintableProduct[]>([]);
   const [searching, setSearching] = useState(false);
   const productKeys = useMemo(
-    () => distinctKeys(products.map((product) => product?.id)),
+    () => distinctKeys(products.map((product) => product.id)),
     [products],
   );
   const latestSearch = useRef<AbortController | null>(null);
@@ -118,7 +112,6 @@ export function ProductList({ onClose, onProductChosen }: ProductListProps) {
     setSearching(true);
     PrinterService.getProducts(key, request.signal)
       .then((found) => {
-        if (!Array.isArray(found)) throw new Error('The product search answered no list');
         if (isLatest()) setProducts(found);
       })
       .catch((failure: unknown) => {

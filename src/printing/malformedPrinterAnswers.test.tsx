@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { initAppConfig } from '../config/appConfig';
 import { ACTIONS, type GlobalAction } from '../state/globalStore';
-import { drawnTexts } from '../test/hostileRecords';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { checkPermissionsBluetooth } from './checkPermissionsBluetooth';
 import { printedTagJournal } from './printedTagJournal';
@@ -94,13 +93,6 @@ describe('PrinterTagsScreen with a malformed templates answer', () => {
     expect(screen.getByText('Missing label templates')).toBeOnTheScreen();
     expect(screen.getByTestId('print-button')).toBeDisabled();
   });
-
-  test('a template that is no text is left out and the good one is chosen', async () => {
-    const { globalDispatch } = await renderScreen('{"zplSmall":"^XA^XZ","zplOdd":{"a":1}}');
-
-    expect(errorsShown(globalDispatch)).toEqual([]);
-    expect(screen.getByRole('button', { name: 'SMALL' })).toBeSelected();
-  });
 });
 
 describe('PrinterTagsScreen with a malformed product search answer', () => {
@@ -117,35 +109,5 @@ describe('PrinterTagsScreen with a malformed product search answer', () => {
     expect(errorsShown(globalDispatch)).toEqual(['Error reading printer products']);
     expect(screen.queryByTestId('product-list-busy')).toBeNull();
     expect(screen.getByTestId('product-search')).toBeOnTheScreen();
-  });
-
-  test('a product whose fields have the wrong types is listed, chosen and shown as nothing', async () => {
-    const hostile = {
-      id: { value: 1 },
-      displayName: { it: 'Acqua' },
-      price: '350',
-      currencySymbol: ['€'],
-      duration: '5',
-      productTypeCountry: 'IT',
-    };
-    const { globalDispatch } = await renderScreen(
-      GOOD_TEMPLATES,
-      JSON.stringify({ result: [null, 'water', hostile] }),
-    );
-    await press('product-select');
-    await type('product-search', 'water');
-    await settle();
-
-    expect(screen.getAllByTestId(/^list-option-/)).toHaveLength(1);
-    expect(drawnTexts()).not.toMatch(/\[object|Invalid date|NaN/);
-    await press('list-option-0');
-
-    expect(errorsShown(globalDispatch)).toEqual([]);
-    // No name to show: the field keeps its placeholder; no price, no best-before date.
-    expect(screen.getByText('Select product')).toBeOnTheScreen();
-    expect(screen.getByTestId('price-input').props.value).toBe('00.00');
-    expect(screen.getByTestId('date-input').props.value).toBe('');
-    expect(drawnTexts()).not.toMatch(/\[object|Invalid date|NaN/);
-    expect(screen.getByTestId('print-button')).toBeDisabled();
   });
 });

@@ -2,7 +2,7 @@ import type { PrintResult } from '../api/printerRecords';
 import { printOutcomeOf, type PrintOutcome } from './printOutcome';
 
 describe('printOutcomeOf', () => {
-  test.each<{ name: string; result: PrintResult | undefined; expected: PrintOutcome }>([
+  test.each<{ name: string; result: PrintResult; expected: PrintOutcome }>([
     {
       name: 'every tag registered',
       result: { ids: [11, 12], errors: [], missingCodes: 0 },
@@ -24,7 +24,6 @@ describe('printOutcomeOf', () => {
       result: { ids: [11, 12], errors: [], missingCodes: 1 },
       expected: { kind: 'unregistered' },
     },
-    { name: 'no answer at all', result: undefined, expected: { kind: 'unregistered' } },
   ])('$name', ({ result, expected }) => {
     expect(printOutcomeOf(result)).toEqual(expected);
   });

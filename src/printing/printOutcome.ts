@@ -9,12 +9,11 @@ export type PrintOutcome =
   /** Nothing registered, or labels that came out without a code: the printer needs calibrating. */
   | { kind: 'unregistered' };
 
-export function printOutcomeOf(result: PrintResult | null | undefined): PrintOutcome {
-  const shortCodes = Array.isArray(result?.errors) ? result.errors.map(String) : [];
-  const registered = Array.isArray(result?.ids) ? result.ids.length : 0;
+export function printOutcomeOf(result: PrintResult): PrintOutcome {
+  const { errors: shortCodes, ids } = result;
   // Labels that came out without a code are registered nowhere: "all registered" would lie.
-  const withoutCode = typeof result?.missingCodes === 'number' ? result.missingCodes : 0;
+  const withoutCode = result.missingCodes ?? 0;
   if (shortCodes.length > 0) return { kind: 'refused', shortCodes };
-  if (registered === 0 || withoutCode > 0) return { kind: 'unregistered' };
+  if (ids.length === 0 || withoutCode > 0) return { kind: 'unregistered' };
   return { kind: 'registered' };
 }

@@ -26,6 +26,8 @@ describe('priceTextToCents', () => {
     ['-2', null],
     ['abc', null],
     ['2,35€', null],
+    // A job's price is made here only: no text gives a price that is no number.
+    ['NaN', null],
   ])('%j gives %j', (text, cents) => {
     expect(priceTextToCents(text)).toBe(cents);
   });

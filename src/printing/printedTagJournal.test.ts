@@ -83,25 +83,16 @@ describe('writing down print runs', () => {
 
     journal.add(job(), [{ rfidCode: '  ', shortCode: '-' }], OWNER);
     journal.add(job(), [], OWNER);
-    journal.add(job(), undefined as unknown as PrintedTagOutcome[], OWNER);
 
     expect(journal.getSnapshot()).toBe(before);
     expect(listener).not.toHaveBeenCalled();
   });
 
-  test('a product record from outside with odd fields draws as empty text, not as a crash', () => {
+  test('a product without a currency symbol is written down with none', () => {
     const journal = createPrintedTagJournal(jest.fn());
-    const odd = { ...WATER, displayName: { it: 'Acqua' }, currencySymbol: null };
-    journal.add(
-      job({ product: odd as unknown as PrintableProduct, price: NaN }),
-      [printed(1)],
-      OWNER,
-    );
-    expect(journal.getSnapshot()[0]).toMatchObject({
-      productName: '',
-      currencySymbol: '',
-      price: 0,
-    });
+    const { currencySymbol: _none, ...withoutSymbol } = WATER;
+    journal.add(job({ product: withoutSymbol, price: 1.15 * 100 }), [printed(1)], OWNER);
+    expect(journal.getSnapshot()[0]).toMatchObject({ currencySymbol: '', price: 115 });
   });
 
   test('a later change to the form product does not rewrite a tag already printed', () => {

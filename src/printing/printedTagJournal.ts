@@ -1,6 +1,5 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
-import { displayText } from '../utils/displayText';
 import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil } from '../utils/GenericUtil';
 import { PrinterError } from './PrinterError';
@@ -32,8 +31,8 @@ export type RegisterAgainOutcome = 'registered' | 'failed' | 'ignored';
 export type RegisterTag = (job: PrintJob, rfidCode: string) => Promise<unknown>;
 
 /** The journal's owner for a user id: the user record may still be loading. */
-export function journalOwner(userId: unknown): string {
-  return displayText(userId);
+export function journalOwner(userId?: number | string): string {
+  return userId === undefined ? '' : String(userId);
 }
 
 /**
@@ -56,22 +55,22 @@ export function createPrintedTagJournal(register: RegisterTag) {
 
   /** Writes down the tags of one print run, in the printer's order, above the earlier runs. */
   function add(job: PrintJob, printed: readonly PrintedTagOutcome[], owner: string): void {
-    if (!Array.isArray(printed) || printed.length === 0) return;
+    if (printed.length === 0) return;
     // The job is copied: the form's product record must not change a tag already printed.
     const kept: PrintJob = { ...job, product: { ...job.product } };
-    const price = Number.isFinite(job.price) ? Math.round(job.price) : 0;
+    const price = Math.round(job.price);
     const run = printed
-      .filter((tag) => typeof tag?.rfidCode === 'string' && tag.rfidCode.trim() !== '')
+      .filter((tag) => tag.rfidCode.trim() !== '')
       .map((tag): PrintedTag => {
         lastKey += 1;
         return {
           key: String(lastKey),
           rfidCode: tag.rfidCode,
-          shortCode: displayText(tag.shortCode),
-          productName: displayText(job.product?.displayName),
-          currencySymbol: displayText(job.product?.currencySymbol),
+          shortCode: tag.shortCode,
+          productName: job.product.displayName,
+          currencySymbol: job.product.currencySymbol ?? '',
           price,
-          registered: tag.id !== undefined && tag.id !== null,
+          registered: tag.id !== undefined,
           registering: false,
           owner,
           job: kept,

@@ -68,7 +68,7 @@ export function usePrintRun(owner: string, { showError, showToast }: PrintNotice
       PrinterService.print(printer, job, template.zpl)
         .then(
           (result) => {
-            printedTagJournal.add(job, result?.tags ?? [], owner);
+            printedTagJournal.add(job, result.tags ?? [], owner);
             tellOutcome(result);
           },
           (failure: unknown) => {

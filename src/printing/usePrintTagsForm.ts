@@ -39,12 +39,9 @@ export function usePrintTagsForm(template: LabelTemplate | null) {
     setProduct(chosen);
     setPriceText(GenericUtil.convertPriceToText(chosen.price));
     setExpireDate(
-      chosen.expireDate == null
+      chosen.expireDate === undefined
         ? ''
-        : GenericUtil.getDisplayDate(
-            chosen.expireDate as Date | string | number,
-            productDatePattern(chosen),
-          ),
+        : GenericUtil.getDisplayDate(chosen.expireDate, productDatePattern(chosen)),
     );
   };
 

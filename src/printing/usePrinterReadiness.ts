@@ -90,7 +90,6 @@ export function usePrinterReadiness(showError: (text: string) => void) {
     const request = new AbortController();
     PrinterService.getPrinterMediaConfig(request.signal)
       .then((list) => {
-        if (!Array.isArray(list)) throw new Error('The label templates answer is no list');
         if (!request.signal.aborted) templatesLoaded(list);
       })
       .catch((failure: unknown) => {

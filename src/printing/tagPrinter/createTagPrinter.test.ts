@@ -89,16 +89,62 @@ describe('answers of the module', () => {
       [{ name: 'x' }, null, { name: 'y', address: 'A3' }],
       [{ name: 'y', address: 'A3' }],
     ],
+    [
+      'a name of the wrong type, as no name, and an address of the wrong type, left out',
+      [
+        { name: { model: 'ZD621R' }, address: 'AC:3F:A4:00:00:03' },
+        { name: 'ZQ630', address: ['AC:3F'] },
+      ],
+      [{ name: '', address: 'AC:3F:A4:00:00:03' }],
+    ],
   ])('paired devices: %s', async (_case, answer, devices) => {
     await expect(moduleAnswering({ pairedDevices: answer }).pairedDevices()).resolves.toEqual(
       devices,
     );
   });
 
+  test.each<[string, unknown]>([
+    [
+      'JSON text of the found devices',
+      JSON.stringify({ found: [{ name: 'ZQ630', address: 'A4' }, { address: 'A5' }] }),
+    ],
+    ['the record itself', { found: [{ name: 'ZQ630', address: 'A4' }, { address: 'A5' }] }],
+  ])('scan: %s', async (_case, answer) => {
+    await expect(moduleAnswering({ scanDevices: answer }).scanDevices()).resolves.toEqual([
+      { name: 'ZQ630', address: 'A4' },
+      { name: '', address: 'A5' },
+    ]);
+  });
+
+  test('scan: devices without a usable address are left out and logged', async () => {
+    jest.mocked(console.log).mockClear();
+    const found = [{ name: 'x' }, { name: 'ZQ630', address: ['A4'] }, { address: 'A5' }, 7];
+    const scan = moduleAnswering({ scanDevices: JSON.stringify({ found }) }).scanDevices();
+    await expect(scan).resolves.toEqual([{ name: '', address: 'A5' }]);
+    expect(console.log).toHaveBeenCalledTimes(3);
+    expect(console.log).toHaveBeenCalledWith(
+      'tag printer scanDevices: device without an address left out',
+    );
+  });
+
+  test.each<[string, unknown, string]>([
+    ['not json', 'not json', 'no JSON text'],
+    ['{"devices":[]}', '{"devices":[]}', 'no list of found devices'],
+    ['null', 'null', 'no list of found devices'],
+    ['nothing', undefined, 'no list of found devices'],
+  ])('scan answering %s fails with the printer failure', async (_case, answer, what) => {
+    await expect(moduleAnswering({ scanDevices: answer }).scanDevices()).rejects.toMatchObject({
+      message: 'unableToConnectToPrinter',
+      detail: `Tag printer scanDevices answered ${what}`,
+    });
+  });
+
   test.each<[string, unknown, string[] | null]>([
     ['one code per tag', ['E2801170000002', ''], ['E2801170000002', '']],
     ['entries that are no text, as tags without a code', ['E28011', null, 7], ['E28011', '', '']],
     ['no list', 'E28011', null],
+    ['nothing', undefined, null],
+    ['null', null, null],
   ])('print: %s', async (_case, answer, codes) => {
     const printed = moduleAnswering({ print: answer }).print('A1', '^XA^XZ', 3);
     if (codes) await expect(printed).resolves.toEqual(codes);

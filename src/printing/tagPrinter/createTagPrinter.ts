@@ -1,11 +1,9 @@
 import { GenericUtil } from '../../utils/GenericUtil';
+import { isAbsent, isRecord, isText } from '../../utils/guards';
 import { TimeLimitError, withTimeLimit } from '../../utils/withTimeLimit';
 import { PRINTER_FAILURE_KEY, PrinterError } from '../PrinterError';
 import type { BluetoothDevice } from '../../api/printerRecords';
 import type { TagPrinter, TagPrinterModule, TagPrinterOperation } from './types';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * How long the screen waits for an operation whose answer it shows as busy. The paired devices
@@ -47,16 +45,14 @@ function answerFailure(operation: TagPrinterOperation, what: string): PrinterErr
 }
 
 /** A device record the app can use: an address to call it by, and a name (maybe empty). */
-export function toBluetoothDevice(entry: unknown): BluetoothDevice | null {
-  if (!isRecord(entry) || typeof entry.address !== 'string' || entry.address === '') return null;
-  return { name: typeof entry.name === 'string' ? entry.name : '', address: entry.address };
+function toBluetoothDevice(entry: unknown): BluetoothDevice | null {
+  if (!isRecord(entry) || !isText(entry.address) || entry.address === '') return null;
+  return { name: isText(entry.name) ? entry.name : '', address: entry.address };
 }
 
-function toDeviceList(operation: TagPrinterOperation, answer: unknown): BluetoothDevice[] | null {
-  if (answer === null || answer === undefined) return null;
-  if (!Array.isArray(answer)) throw answerFailure(operation, 'no list of devices');
+function toDevices(operation: TagPrinterOperation, entries: readonly unknown[]): BluetoothDevice[] {
   const devices: BluetoothDevice[] = [];
-  for (const entry of answer) {
+  for (const entry of entries) {
     const device = toBluetoothDevice(entry);
     // An entry without an address cannot be connected to: leave it out, say so in the log.
     if (device) devices.push(device);
@@ -65,10 +61,32 @@ function toDeviceList(operation: TagPrinterOperation, answer: unknown): Bluetoot
   return devices;
 }
 
+function toPairedDevices(answer: unknown): BluetoothDevice[] | null {
+  if (isAbsent(answer)) return null;
+  if (!Array.isArray(answer)) throw answerFailure('pairedDevices', 'no list of devices');
+  return toDevices('pairedDevices', answer);
+}
+
+/** The scan answers JSON text of `{ found: [devices] }`; a module may hand the record itself. */
+function toFoundDevices(answer: unknown): BluetoothDevice[] {
+  let scan: unknown = answer;
+  if (isText(answer)) {
+    try {
+      scan = JSON.parse(answer);
+    } catch {
+      throw answerFailure('scanDevices', 'no JSON text');
+    }
+  }
+  const found: unknown = isRecord(scan) ? scan.found : undefined;
+  if (!Array.isArray(found)) throw answerFailure('scanDevices', 'no list of found devices');
+  return toDevices('scanDevices', found);
+}
+
 function toCodes(answer: unknown): string[] {
   if (!Array.isArray(answer)) throw answerFailure('print', 'no list of tag codes');
+  const entries: readonly unknown[] = answer;
   // A tag whose entry is no text has no code the app could register.
-  return answer.map((code: unknown) => (typeof code === 'string' ? code : ''));
+  return entries.map((code) => (isText(code) ? code : ''));
 }
 
 /**
@@ -113,18 +131,19 @@ export function createTagPrinter(findModule: () => unknown): TagPrinter {
     isEnabledBluetooth: async () => (await call('isEnabledBluetooth')) === true,
     enableBluetooth: async () => (await call('enableBluetooth')) === true,
     pairedDevices: async () =>
-      toDeviceList(
-        'pairedDevices',
+      toPairedDevices(
         await limited(
           'pairedDevices',
           TAG_PRINTER_TIME_LIMITS_MS.pairedDevices,
           call('pairedDevices'),
         ),
       ),
-    scanDevices: () =>
-      limited('scanDevices', TAG_PRINTER_TIME_LIMITS_MS.scanDevices, call('scanDevices')),
+    scanDevices: async () =>
+      toFoundDevices(
+        await limited('scanDevices', TAG_PRINTER_TIME_LIMITS_MS.scanDevices, call('scanDevices')),
+      ),
     connectDevice: async (address: string) => {
-      if (typeof address !== 'string' || address === '') {
+      if (address === '') {
         throw new PrinterError(PRINTER_FAILURE_KEY, 'Tag printer connectDevice needs an address');
       }
       return (await call('connectDevice', address)) === true;

@@ -27,8 +27,8 @@ export interface TagPrinter {
   enableBluetooth(): Promise<boolean>;
   /** Paired devices in the module's order; null when the module answered nothing. */
   pairedDevices(): Promise<BluetoothDevice[] | null>;
-  /** The scan's answer as the module gave it: JSON text (the caller reads it). */
-  scanDevices(): Promise<unknown>;
+  /** The devices the scan found, in the module's order. */
+  scanDevices(): Promise<BluetoothDevice[]>;
   /** True when the module reports the printer connected. */
   connectDevice(address: string): Promise<boolean>;
   /** One code per printed tag, "" for a tag without a code. */
