@@ -73,7 +73,7 @@ describe('the products check aids', () => {
     await sheet.getByText('Expired products in the fridge', { exact: true }).waitFor();
     const dates = await shownDates(
       page,
-      expired.map((item) => item.product?.expiration ?? ''),
+      expired.map((item) => String(item.product?.expiration ?? '')),
     );
     const expectedRows = expired.map((item, index) => [
       item.product?.productType?.displayName ?? 'unknown product',

@@ -1,4 +1,5 @@
 import { translate, type TranslationKey } from '../i18n/i18n';
+import { fieldOf } from '../utils/guards';
 
 /** The text key of each failure status of a refill, from REST or from the live channel. */
 const STATUS_KEYS: Readonly<Record<number, TranslationKey>> = Object.freeze({
@@ -25,18 +26,12 @@ const STATUS_KEYS: Readonly<Record<number, TranslationKey>> = Object.freeze({
 
 const SANITIZATION_STATUS = 485;
 
-function field(record: unknown, name: string): unknown {
-  return typeof record === 'object' && record !== null
-    ? (record as Record<string, unknown>)[name]
-    : undefined;
-}
-
 /** The text shown to the operator for a failed refill step; any unknown failure is generic. */
 export function getFridgeStatusAlert(failure?: unknown): string {
-  const status = field(failure, 'status');
+  const status = fieldOf(failure, 'status');
   if (typeof status !== 'number') return translate('errorGeneric');
   if (status === SANITIZATION_STATUS) {
-    const seconds = field(field(failure, 'data'), 'remainingSeconds');
+    const seconds = fieldOf(fieldOf(failure, 'data'), 'remainingSeconds');
     // A number, or its decimal text: either way a non-zero count of seconds is worth showing.
     const count = typeof seconds === 'string' && seconds.trim() !== '' ? Number(seconds) : seconds;
     return typeof count === 'number' && Number.isFinite(count) && count !== 0

@@ -14,23 +14,29 @@ export const ConnectivityStatus = Object.freeze({ ONLINE: 'online', OFFLINE: 'of
 export type ConnectivityStatusValue = (typeof ConnectivityStatus)[keyof typeof ConnectivityStatus];
 
 export interface FridgeLock {
-  status: StatusValue | string;
-  connectivityStatus: ConnectivityStatusValue | string;
+  /** A `Status` value, or another text the app shows as it is. */
+  status?: StatusValue | string;
+  connectivityStatus?: ConnectivityStatusValue | string;
 }
 
-/** One fridge of the list answer; further fields are carried along. */
+export interface Placement {
+  name?: string;
+}
+
+/** One fridge of the list answer, with the fields the app reads. */
 export interface Fridge {
-  id: number | string;
-  code: string;
-  placement?: { name: string; [field: string]: unknown } | null;
+  id?: number | string;
+  /** Never empty: a fridge without a code cannot be told apart nor started. */
+  code?: string;
+  placement?: Placement | null;
   fridgeLock?: FridgeLock | null;
-  [field: string]: unknown;
 }
 
 /** One page of the fridge list. */
 export interface FridgeListDTO {
   result: Fridge[];
-  next?: unknown;
+  /** Whether the backend announced a further page. */
+  next?: boolean;
 }
 
 /** Body of the start call; `startProductsCount` is left out when the count was skipped. */
@@ -40,7 +46,9 @@ export interface SelectFridgeDTO {
 }
 
 export interface SelectFridgeResponseDTO {
+  /** Never empty: without it there is no refill to follow. */
   fridgeLockToken: string;
+  /** Never empty; none when the backend gave no upload address. */
   preSignedUrlImage?: string;
 }
 
@@ -52,7 +60,8 @@ export interface CloseRefillDTO {
   refillerProductsCount?: number;
 }
 
-export type CloseRefillResponseDTO = Record<string, unknown>;
+/** Never read: completion alone means the refill is closed. */
+export type CloseRefillResponseDTO = unknown;
 
 export interface RecoverRefillDTO {
   fridgeLockToken: string;
@@ -72,22 +81,21 @@ export const ProductState = Object.freeze({
 } as const);
 
 export interface ProductType {
-  id: number | string;
-  displayName: string;
-  [field: string]: unknown;
+  id?: number | string;
+  displayName?: string;
 }
 
-/** One tagged product; the app reads `rfidCode`, `expiration` and `productType`. */
+/** One tagged product, with the fields the app reads. */
 export interface Product {
-  inserted?: string;
-  expiration?: string | null;
+  rfidCode?: string;
+  /**
+   * The expiry date as text; a number when the fridge sends one, which is no date text: it is
+   * shown as its digits and takes no part in any order.
+   */
+  expiration?: string | number;
+  /** The product's own state; the check goes by the scan element's `currentState`. */
   state?: number;
-  rfidCode: string;
-  removed?: unknown;
-  placement?: unknown;
   productType?: ProductType | null;
-  refillProducts?: unknown;
-  abnormal?: unknown;
 }
 
 /** One element of a scan result. */

@@ -1,3 +1,6 @@
+import { AppRefillerEvent } from './AppRefillerEvent';
+import { messageContent } from './parseChannelMessage';
+
 const SECRET_KEY = /token|authorization|presigned|signature|password|secret/i;
 const BEARER_TEXT = /^Bearer\s/i;
 const MASK = '***';
@@ -56,11 +59,13 @@ export function maskChannelSecrets(value: unknown): unknown {
  * anything else masked.
  */
 export function channelMessageForLog(payload: unknown): unknown {
-  const content = (payload as { content?: { event?: unknown; refillProducts?: unknown } } | null)
-    ?.content;
-  if (content?.event === 'scan_result') {
+  const content = messageContent(payload);
+  if (content?.event === AppRefillerEvent.SCAN_RESULT) {
     const products = content.refillProducts;
-    return { event: 'scan_result', products: Array.isArray(products) ? products.length : null };
+    return {
+      event: AppRefillerEvent.SCAN_RESULT,
+      products: Array.isArray(products) ? products.length : null,
+    };
   }
   return boundedForLog(maskChannelSecrets(payload));
 }

@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
 
+import type { RefillProduct } from '../api/refillRecords';
+import { anyScanElement, HOSTILE_VALUES } from '../test/hostileRecords';
 import { MAX_ERROR_MESSAGE, parseChannelError, parseChannelMessage } from './parseChannelMessage';
 
 const product = {
@@ -10,23 +12,33 @@ const product = {
 const scan = (refillProducts: unknown) => ({ content: { event: 'scan_result', refillProducts } });
 
 describe('parseChannelMessage', () => {
-  it('keeps the refill products of a scan result, in order, with their own fields', () => {
+  it('reads the refill products of a scan result, in order, with the fields the app reads', () => {
     const items = [
-      { currentState: 2, product, extra: 'kept' },
+      { currentState: 2, product, extra: 'left out' },
       { currentState: 4, product: { ...product, rfidCode: 'B' } },
     ];
     const parsed = parseChannelMessage(scan(items));
-    expect(parsed).toEqual({ kind: 'scanResult', refillProducts: items, skipped: 0 });
+    expect(parsed).toEqual({
+      kind: 'scanResult',
+      refillProducts: [
+        { currentState: 2, product },
+        { currentState: 4, product: { ...product, rfidCode: 'B' } },
+      ],
+      skipped: 0,
+    });
     // A copy: the screens may keep it without holding the payload.
-    if (parsed.kind === 'scanResult') expect(parsed.refillProducts[0]).not.toBe(items[0]);
+    if (parsed.kind === 'scanResult') {
+      expect(parsed.refillProducts[0]).not.toHaveProperty('extra');
+      expect(parsed.refillProducts[0].product).not.toBe(product);
+    }
   });
 
   it.each<[string, unknown[], unknown[], number]>([
     [
-      'nulls and texts',
-      [null, 'x', 3, { currentState: 2, product }],
+      'nulls, empty places and texts',
+      [null, 'x', 3, { currentState: 2, product }, undefined],
       [{ currentState: 2, product }],
-      3,
+      4,
     ],
     ['a list inside the list', [[{ currentState: 2, product }]], [], 1],
     [
@@ -37,8 +49,13 @@ describe('parseChannelMessage', () => {
     ],
     [
       'products that are no record',
-      [{ currentState: 2, product: 'E280' }, { currentState: 2 }],
       [
+        { currentState: 2, product: 'E280' },
+        { currentState: 2 },
+        { currentState: 2, product: [product.rfidCode] },
+      ],
+      [
+        { currentState: 2, product: null },
         { currentState: 2, product: null },
         { currentState: 2, product: null },
       ],
@@ -56,7 +73,12 @@ describe('parseChannelMessage', () => {
   it.each<[string, unknown, string]>([
     ['no list', undefined, 'refillProducts is undefined, not a list'],
     ['null', null, 'refillProducts is null, not a list'],
-    ['a record', { 0: product }, 'refillProducts is object, not a list'],
+    ['a record', { 0: product, length: 1 }, 'refillProducts is object, not a list'],
+    [
+      'a record holding a list',
+      { result: [], products: [product] },
+      'refillProducts is object, not a list',
+    ],
     ['a text', '[]', 'refillProducts is string, not a list'],
   ])('reports a scan result with %s as malformed', (_, refillProducts, problem) => {
     expect(parseChannelMessage(scan(refillProducts))).toEqual({
@@ -90,6 +112,101 @@ describe('parseChannelMessage', () => {
     ['a list', [scan([])], { kind: 'unknown' }],
   ])('sorts %s', (_, payload, expected) => {
     expect(parseChannelMessage(payload)).toEqual(expected);
+  });
+});
+
+describe('the products of a scan result', () => {
+  /** The product of a scan holding one element with these product fields, as the app reads it. */
+  function productOf(fields: unknown): RefillProduct['product'] {
+    const parsed = parseChannelMessage(scan([{ currentState: 2, product: fields }]));
+    if (parsed.kind !== 'scanResult') throw new Error(`no scan result: ${parsed.kind}`);
+    return parsed.refillProducts[0].product;
+  }
+
+  // Every text field of a product: a number is read as its decimal text, any other kind as none.
+  it.each(HOSTILE_VALUES)('reads texts that are %s', (_case, value) => {
+    const text = typeof value === 'number' ? String(value) : undefined;
+    expect(productOf({ rfidCode: value, productType: { id: 7, displayName: value } })).toEqual({
+      rfidCode: text,
+      productType: { id: 7, displayName: text },
+    });
+  });
+
+  // A number is no date text: it stays a number, shown as its digits and never ordered.
+  it.each(HOSTILE_VALUES)('reads an expiration that is %s', (_case, value) => {
+    const expiration = typeof value === 'number' ? value : undefined;
+    expect(productOf({ expiration: value })).toStrictEqual(
+      expiration === undefined ? {} : { expiration },
+    );
+  });
+
+  it.each([
+    {
+      name: 'a whole product',
+      fields: { ...product, state: 2 },
+      expected: { ...product, state: 2 },
+    },
+    {
+      name: 'the fields of the service the app does not read, a quantity among them',
+      fields: {
+        ...product,
+        inserted: '2026-12-01T08:00:00.000Z',
+        removed: null,
+        placement: null,
+        refillProducts: null,
+        abnormal: false,
+        quantity: { n: 3 },
+      },
+      expected: product,
+    },
+    { name: 'an empty RFID code, kept', fields: { rfidCode: '' }, expected: { rfidCode: '' } },
+    {
+      name: 'a long numeric RFID code',
+      fields: { rfidCode: 123456789012 },
+      expected: { rfidCode: '123456789012' },
+    },
+    {
+      name: 'an RFID code and an expiry that are records',
+      fields: { rfidCode: { id: 1 }, expiration: { at: 1 } },
+      expected: {},
+    },
+    {
+      name: 'an expiry that is no finite number',
+      fields: { expiration: Number.NaN },
+      expected: {},
+    },
+    {
+      name: 'a numeric expiry',
+      fields: { expiration: 20240501 },
+      expected: { expiration: 20240501 },
+    },
+    { name: 'a state that is a text', fields: { state: '2' }, expected: {} },
+    { name: 'a product type that is a text', fields: { productType: 'Salad' }, expected: {} },
+    { name: 'a product type that is a list', fields: { productType: [7] }, expected: {} },
+    { name: 'no product type', fields: { productType: null }, expected: { productType: null } },
+    {
+      name: 'type ids that are no id',
+      fields: { productType: { id: { a: 1 }, displayName: { en: 'x' } } },
+      expected: { productType: {} },
+    },
+    {
+      name: 'an empty type id',
+      fields: { productType: { id: '' } },
+      expected: { productType: {} },
+    },
+    {
+      name: 'a type id of "__proto__" and a blank name, kept',
+      fields: { productType: { id: '__proto__', displayName: ' ' } },
+      expected: { productType: { id: '__proto__', displayName: ' ' } },
+    },
+    // The grouping files it with the unknown ones.
+    {
+      name: 'a type id of zero, kept',
+      fields: { productType: { id: 0 } },
+      expected: { productType: { id: 0 } },
+    },
+  ])('reads $name', ({ fields, expected }) => {
+    expect(productOf(fields)).toEqual(expected);
   });
 });
 
@@ -132,6 +249,12 @@ describe('any payload at all', () => {
         refillProducts: fc.oneof(fc.array(fc.anything()), fc.anything()),
       }),
     }),
+    fc.record({
+      content: fc.record({
+        event: fc.constant('scan_result'),
+        refillProducts: fc.array(anyScanElement, { maxLength: 12 }),
+      }),
+    }),
     fc.record({ status: fc.anything(), message: fc.anything(), data: fc.anything() }),
   );
 
@@ -145,8 +268,18 @@ describe('any payload at all', () => {
         if (message.kind === 'scanResult') {
           for (const item of message.refillProducts) {
             expect(Number.isFinite(item.currentState)).toBe(true);
-            const product: unknown = item.product;
-            expect(product === null || typeof product === 'object').toBe(true);
+            expect(item.product === null || typeof item.product === 'object').toBe(true);
+            if (!item.product) continue;
+            const { rfidCode, expiration, productType } = item.product;
+            expect(['undefined', 'string']).toContain(typeof rfidCode);
+            expect(
+              expiration === undefined ||
+                typeof expiration === 'string' ||
+                Number.isFinite(expiration),
+            ).toBe(true);
+            if (productType == null) continue;
+            expect(['undefined', 'string']).toContain(typeof productType.displayName);
+            expect(productType.id === undefined || productType.id !== '').toBe(true);
           }
         }
       }),

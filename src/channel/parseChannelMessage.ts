@@ -1,4 +1,6 @@
-import type { RefillProduct } from '../api/refillRecords';
+import { type FieldReaders, readFields, readList } from '../api/readFields';
+import type { Product, ProductType, RefillProduct } from '../api/refillRecords';
+import { asRecord, fieldOf, isFiniteNumber, isId, isRecord, isText, textOf } from '../utils/guards';
 import { AppRefillerEvent } from './AppRefillerEvent';
 
 /** A "message" from the fridge service, sorted by what the refill screens do with it. */
@@ -22,26 +24,40 @@ const MAX_EVENT_NAME = 64;
 /** The service's error texts are a few words; a longer one is cut here, not carried on. */
 export const MAX_ERROR_MESSAGE = 1000;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** What a "message" payload says, in its `content` record; nothing when there is none. */
+export function messageContent(payload: unknown): Record<string, unknown> | undefined {
+  return asRecord(fieldOf(payload, 'content'));
+}
+
+const PRODUCT_TYPE_FIELDS: FieldReaders<ProductType> = {
+  id: (value) => (isId(value) ? value : undefined),
+  displayName: textOf,
+};
+
+/** A product's fields as the app reads them; one of the wrong kind is read as none. */
+const PRODUCT_FIELDS: FieldReaders<Product> = {
+  rfidCode: textOf,
+  // A number is no date text: it is kept as the number, not read as one.
+  expiration: (value) => (isText(value) || isFiniteNumber(value) ? value : undefined),
+  state: (value) => (isFiniteNumber(value) ? value : undefined),
+  productType: (value) => {
+    if (value === null) return null;
+    return isRecord(value) ? readFields(value, PRODUCT_TYPE_FIELDS) : undefined;
+  },
+};
 
 /** One scanned element as a refill product, or nothing when it has no numeric state. */
 function refillProductOf(element: unknown): RefillProduct | undefined {
   if (!isRecord(element)) return undefined;
   const { currentState, product } = element;
-  if (typeof currentState !== 'number' || !Number.isFinite(currentState)) return undefined;
-  // The product's own fields are carried as they came: the product table reads them defensively.
-  return {
-    ...element,
-    currentState,
-    product: isRecord(product) ? (product as unknown as RefillProduct['product']) : null,
-  };
+  if (!isFiniteNumber(currentState)) return undefined;
+  return { currentState, product: isRecord(product) ? readFields(product, PRODUCT_FIELDS) : null };
 }
 
 /** Sorts a "message" payload; malformed payloads give a result too, never an exception. */
 export function parseChannelMessage(payload: unknown): ChannelMessage {
-  const content = isRecord(payload) ? payload.content : undefined;
-  if (!isRecord(content)) return { kind: 'unknown' };
+  const content = messageContent(payload);
+  if (!content) return { kind: 'unknown' };
 
   if (content.event === AppRefillerEvent.SCAN_RESULT) {
     const list = content.refillProducts;
@@ -51,16 +67,13 @@ export function parseChannelMessage(payload: unknown): ChannelMessage {
         problem: `refillProducts is ${list === null ? 'null' : typeof list}, not a list`,
       };
     }
-    const refillProducts: RefillProduct[] = [];
-    for (const element of list) {
-      const refillProduct = refillProductOf(element);
-      if (refillProduct) refillProducts.push(refillProduct);
-    }
-    return { kind: 'scanResult', refillProducts, skipped: list.length - refillProducts.length };
+    const { items, dropped } = readList(list, refillProductOf);
+    return { kind: 'scanResult', refillProducts: items, skipped: dropped };
   }
 
-  if (typeof content.fridgeEvent === 'string' && content.fridgeEvent.length <= MAX_EVENT_NAME) {
-    return { kind: 'fridgeEvent', fridgeEvent: content.fridgeEvent };
+  const { fridgeEvent } = content;
+  if (isText(fridgeEvent) && fridgeEvent.length <= MAX_EVENT_NAME) {
+    return { kind: 'fridgeEvent', fridgeEvent };
   }
   return { kind: 'unknown' };
 }
@@ -70,7 +83,7 @@ export function parseChannelMessage(payload: unknown): ChannelMessage {
  * decimal text. Anything else is none, and a failure without a status says nothing of the refill.
  */
 function statusOf(value: unknown): number | undefined {
-  const status = typeof value === 'string' && /^\d{3}$/.test(value) ? Number(value) : value;
+  const status = isText(value) && /^\d{3}$/.test(value) ? Number(value) : value;
   return typeof status === 'number' && Number.isInteger(status) && status >= 100 && status <= 999
     ? status
     : undefined;
@@ -82,9 +95,7 @@ export function parseChannelError(payload: unknown): ChannelError {
   const error: ChannelError = {};
   const status = statusOf(payload.status);
   if (status !== undefined) error.status = status;
-  if (typeof payload.message === 'string') {
-    error.message = payload.message.slice(0, MAX_ERROR_MESSAGE);
-  }
+  if (isText(payload.message)) error.message = payload.message.slice(0, MAX_ERROR_MESSAGE);
   if (isRecord(payload.data)) error.data = { ...payload.data };
   return error;
 }

@@ -4,7 +4,6 @@ import type { RefillProduct } from '../api/refillRecords';
 import { translate } from '../i18n/i18n';
 import { KeltoDivider } from '../ui/KeltoDivider';
 import { ListModal, ListModalHeader } from '../ui/ListModal';
-import { displayText } from '../utils/displayText';
 import { productFields } from './productTable/productFields';
 import { TableCell } from './productTable/TableCell';
 
@@ -16,13 +15,9 @@ export interface ExpiredProductsSheetProps {
   testID?: string;
 }
 
-const recordOf = (value: unknown): Record<string, unknown> | undefined =>
-  typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : undefined;
-
 /** The product type's name as the backend sent it, or the "unknown product" label. */
-function typeName(item: unknown): string {
-  const productType = recordOf(recordOf(recordOf(item)?.product)?.productType);
-  const name = displayText(productType?.displayName);
+function typeName(item: RefillProduct): string {
+  const name = item.product?.productType?.displayName ?? '';
   return name.trim() === '' ? translate('labelUnKnowProduct') : name;
 }
 
@@ -48,7 +43,7 @@ export function ExpiredProductsSheet({
   onClose,
   testID = 'expired-products-sheet',
 }: ExpiredProductsSheetProps) {
-  // A malformed scan may repeat a code or leave it out: the keys fall back to the row's place.
+  // A scan may repeat a code or leave it out: the keys fall back to the row's place.
   const keys = productFields.rowKeys(products);
 
   return (

@@ -8,7 +8,7 @@ import {
   MalformedAnswerError,
 } from '../api/errorCatalogue';
 import { PermissionCode } from '../api/PermissionCode';
-import { fridgeListFromApi } from '../api/refillApi';
+import { fridgeListFromApi, parseFridgeListPage } from '../api/refillApi';
 import type { Fridge, FridgeListDTO } from '../api/refillRecords';
 import { SentryUtil } from '../platform/SentryUtil';
 import { FRIDGE_ACTIONS, fridgeReducer, type FridgeAction } from '../state/fridgeStore';
@@ -41,7 +41,7 @@ function fridge(code: string, changes: Record<string, unknown> = {}): Fridge {
   };
 }
 
-const page = (codes: string[], next?: unknown): FridgeListDTO => ({
+const page = (codes: string[], next?: boolean): FridgeListDTO => ({
   result: codes.map((code) => fridge(code)),
   ...(next === undefined ? {} : { next }),
 });
@@ -541,7 +541,8 @@ describe('FridgeListView choosing a fridge', () => {
       fridge('x', { code: 'ZZ99', fridgeLock: { status: 5, connectivityStatus: 1 } }),
       fridge('x', { code: 'YY88', placement: ['Milano'], fridgeLock: 'available' }),
     ];
-    serve({ '': [{ result: odd as Fridge[] }] });
+    // The page as the request layer hands it on, read by its parser.
+    serve({ '': [parseFridgeListPage({ result: odd })] });
     const shownAlert = alert();
     await shown();
 

@@ -12,7 +12,7 @@ import { useMainContext } from '../state/MainContext';
 import type { UserStoreState } from '../state/userStore';
 import { KeltoColor } from '../ui/KeltoColor';
 import { KeltoSearchBar } from '../ui/KeltoSearchBar';
-import { fieldText, FRIDGE_ROW_HEIGHT, ItemRowFridge } from './ItemRowFridge';
+import { FRIDGE_ROW_HEIGHT, ItemRowFridge } from './ItemRowFridge';
 import { useFridgeList } from './useFridgeList';
 
 // The divider line above each row belongs to the row.
@@ -21,12 +21,7 @@ const ROW_LENGTH = FRIDGE_ROW_HEIGHT + 1;
 // every append re-check some 160 rows once the list was long.
 const LIST_WINDOW = 5;
 
-const fridgeKey = (fridge: Fridge, index: number) => fieldText(fridge?.code) ?? `#${index}`;
-
-const asRecord = (value: unknown): Record<string, unknown> | undefined =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
+const fridgeKey = (fridge: Fridge, index: number) => fridge.code ?? `#${index}`;
 
 type Navigation = NavigationProp<ParamListBase>;
 
@@ -35,8 +30,8 @@ type Navigation = NavigationProp<ParamListBase>;
  * is in maintenance; nothing for a fridge without a lock or without a code to start with.
  */
 export function chooseFridge(fridge: Fridge, userState: UserStoreState, navigation: Navigation) {
-  const lock = asRecord(asRecord(fridge)?.fridgeLock);
-  const fridgeCode = fieldText(fridge?.code);
+  const lock = fridge.fridgeLock;
+  const fridgeCode = fridge.code;
   if (!lock || fridgeCode === undefined) return;
   const open = () => navigation.navigate(PrivateScreens.StartRefillView, { fridgeCode });
   const askThenOpen = () =>
@@ -80,8 +75,6 @@ export function FridgeListView() {
     [onChoose],
   );
 
-  const fridges = Array.isArray(fridgeState.fridgeList) ? fridgeState.fridgeList : [];
-
   return (
     <View style={styles.screen} testID="fridge-list-screen">
       <KeltoSearchBar
@@ -100,7 +93,7 @@ export function FridgeListView() {
         </View>
       ) : (
         <FlatList
-          data={fridges}
+          data={fridgeState.fridgeList}
           renderItem={renderItem}
           windowSize={LIST_WINDOW}
           keyExtractor={fridgeKey}

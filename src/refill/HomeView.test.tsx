@@ -5,7 +5,7 @@ import type { LastConnectionDTO } from '../api/refillRecords';
 import { FRIDGE_ACTIONS } from '../state/fridgeStore';
 import { ACTIONS } from '../state/globalStore';
 import { STORAGE_KEYS, StorageService } from '../platform/StorageService';
-import type { User } from '../api/User';
+import { parseUser } from '../api/User';
 import { HOSTILE_VALUES, withFields } from '../test/hostileRecords';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { refillerWith } from '../test/refillerWith';
@@ -143,10 +143,13 @@ describe('HomeView actions', () => {
   test.each(HOSTILE_VALUES)(
     'a user record with every field as %s offers no action but keeps the profile',
     async (_case, value) => {
-      const user = withFields(
-        refillerWith([]),
-        ['email', 'firstName', 'lastName', 'type', 'state', 'permissions'],
-        value,
+      // The record as the profile request hands it on, read by its parser.
+      const user = parseUser(
+        withFields(
+          refillerWith([]),
+          ['email', 'firstName', 'lastName', 'type', 'state', 'permissions'],
+          value,
+        ),
       );
       renderWithProviders(<HomeView />, { userState: { user }, globalState: { isAndroid: true } });
       await settle();
@@ -158,10 +161,10 @@ describe('HomeView actions', () => {
   );
 
   test('permission entries of the wrong shape are skipped, the good ones kept', async () => {
-    const user = {
+    const user = parseUser({
       ...refillerWith([]),
       permissions: [null, 'refill', { code: { value: 'superuser' } }, 7, { code: REFILL }],
-    } as unknown as User;
+    });
     renderWithProviders(<HomeView />, { userState: { user } });
     await settle();
 

@@ -45,19 +45,12 @@ describe('ItemRowFridge', () => {
       ['Milano Centrale', 'Status: The fridge is out of order at the moment [Kelto]', 'Code: AB12'],
       { status: 'maintenance_kelto' },
     ],
-    ['a numeric code', ['Milano Centrale', 'Status: Available', 'Code: 4711'], { code: 4711 }],
     ['no placement name', [], { placement: { id: 3 } }],
     ['no placement', [], { placement: null }],
     ['an empty placement name', [], { placement: { name: '' } }],
     ['no status', [], { status: undefined }],
     ['no fridge lock', [], { fridgeLock: undefined }],
     ['no code', [], { code: undefined }],
-    ['a code that is a record', [], { code: { value: 'AB12' } }],
-    ['a name that is a list', [], { placement: { name: ['Milano'] } }],
-    ['a status that is a record', [], { status: { value: 'available' } }],
-    ['a placement that is a text', [], { placement: 'Milano' }],
-    ['a fridge lock that is a text', [], { fridgeLock: 'available' }],
-    ['a name that is a flag', [], { placement: { name: true } }],
   ])('with %s shows %j', (_case, texts, change) => {
     const { status, ...fields } = change;
     const fridge = {
@@ -76,7 +69,6 @@ describe('ItemRowFridge', () => {
     ['online', KeltoColor.PrimaryMedium, 'online'],
     ['offline', KeltoColor.GrayMedium, 'offline'],
     ['an unknown value', KeltoColor.GrayMedium, 'flaky'],
-    ['a record', KeltoColor.GrayMedium, { state: 'online' }],
     ['absent', 'none', undefined],
     ['null', 'none', null],
   ])('connectivity %s draws the icon in %s', (_case, colour, connectivityStatus) => {

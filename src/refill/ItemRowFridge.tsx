@@ -6,33 +6,17 @@ import { KeltoColor } from '../ui/KeltoColor';
 import { KeltoDivider } from '../ui/KeltoDivider';
 import { KeltoLabel } from '../ui/KeltoLabel';
 import { KeltoIcon } from '../ui/icons/KeltoIcon';
-import { displayText } from '../utils/displayText';
 import { convertStatusFridgeToText } from './convertStatusFridgeToText';
 
 /** Height of the row below its divider line. */
 export const FRIDGE_ROW_HEIGHT = 90;
 
-/**
- * A field of a backend record as text: texts as they are, finite numbers written out,
- * anything else (records, lists, flags) as nothing, so a row never shows "[object Object]".
- */
-export function fieldText(value: unknown): string | undefined {
-  return displayText(value) || undefined;
-}
-
-const asRecord = (value: unknown): Record<string, unknown> | undefined =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-
-/** The parts of a fridge that its row shows; a part the backend sent malformed is absent. */
-export function fridgeRowContent(fridge: Fridge | null | undefined) {
-  const record = asRecord(fridge);
-  const lock = asRecord(record?.fridgeLock);
-  const code = fieldText(record?.code);
-  const status = fieldText(lock?.status);
-  const name = fieldText(asRecord(record?.placement)?.name);
-  const connectivity = lock?.connectivityStatus;
+/** The parts of a fridge that its row shows: the three lines only when it has all three. */
+export function fridgeRowContent(fridge: Fridge) {
+  const code = fridge.code;
+  const status = fridge.fridgeLock?.status;
+  const name = fridge.placement?.name;
+  const connectivity = fridge.fridgeLock?.connectivityStatus;
   return {
     lines:
       code && status && name

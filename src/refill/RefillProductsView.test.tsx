@@ -128,12 +128,8 @@ describe('RefillProductsView showing the scan', () => {
     expect(screen.queryAllByText(/.*/)).toEqual([]);
   });
 
-  test.each<[string, unknown]>([
-    ['an empty list', []],
-    ['a parameter that is no list', { products: SCAN }],
-    ['a list of empty places', [null, undefined]],
-  ])('%s shows no rows, a count of 0, and still closes', async (_case, param) => {
-    renderProducts(param);
+  test('an empty list shows no rows, a count of 0, and still closes', async () => {
+    renderProducts([]);
 
     expect(groupFaces()).toEqual([]);
     expect(count()).toBe('Products in the fridge: 0');
@@ -470,7 +466,6 @@ describe('RefillProductsView expired products left in the fridge', () => {
     ['none handed over', undefined],
     ['an empty list', []],
     ['a list without expired ones', SCAN],
-    ['no list', { 0: EXPIRED[0] }],
   ])('no warning for %s', (_case, param) => {
     renderWithExpired(param);
     expect(warning()).toBeNull();

@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getFridgeStatusAlert } from '../api/getFridgeStatusAlert';
 import { closeRefill, recoverRefill } from '../api/refillApi';
+import type { RefillProduct } from '../api/refillRecords';
 import { DialogsUtil } from '../ui/DialogsUtil';
 import { PrivateScreens } from '../config/routes';
 import { closeRefillChannel } from '../channel/socketRefill';
@@ -44,8 +45,10 @@ import { ProductTable } from './productTable/ProductTable';
 import { RefillStepScreen } from './RefillStepScreen';
 import type { HeaderPressAction } from './productTable/RefillTableHeader';
 
+/** Handed over by the information step from the parsed scan result. */
 type ProductsRouteParams = {
-  RefillProductsView: { refillProducts?: unknown; expiredProducts?: unknown } | undefined;
+  RefillProductsView:
+    { refillProducts?: RefillProduct[]; expiredProducts?: RefillProduct[] } | undefined;
 };
 
 /** "3 expired products are still in the fridge", in the singular for one. */
@@ -69,7 +72,7 @@ export function RefillProductsView() {
   const insets = useSafeAreaInsets();
 
   const param = route.params?.refillProducts;
-  const [shownParam, setShownParam] = useState<unknown>(() => param);
+  const [shownParam, setShownParam] = useState(() => param);
   const [check, setCheck] = useState(() => initialProductCheck(param));
   // New products handed to the same screen replace the old ones, search and sort included.
   if (shownParam !== param) {

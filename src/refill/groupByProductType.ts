@@ -12,17 +12,17 @@ export interface ProductTypeGroups {
 }
 
 /** The group of a scanned product: its type's id, or "unknown" without a usable one. */
-export function productTypeKey(item: RefillProduct | null | undefined): string {
-  const typeId: unknown = item?.product?.productType?.id;
-  // An id of any other type would turn into "[object Object]" and merge unrelated types.
-  const usable = (typeof typeId === 'string' || typeof typeId === 'number') && typeId !== '';
-  return usable && typeId !== 0 ? String(typeId) : UNKNOWN_PRODUCT_TYPE;
+export function productTypeKey(item: RefillProduct): string {
+  const typeId = item.product?.productType?.id;
+  return typeId === undefined || typeId === '' || typeId === 0
+    ? UNKNOWN_PRODUCT_TYPE
+    : String(typeId);
 }
 
 /** The expiration text an item sorts by; an item without one compares equal to every other. */
-function expirationText(item: RefillProduct | null | undefined): string | undefined {
-  const value: unknown = item?.product?.expiration;
-  // The scan arrives from outside: only a non-empty text takes part in the order.
+function expirationText(item: RefillProduct): string | undefined {
+  const value = item.product?.expiration;
+  // A number is no date text, and an empty text no date: neither takes part in the order.
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
@@ -31,7 +31,7 @@ function expirationText(item: RefillProduct | null | undefined): string | undefi
  * dates, so every text is collated once and the groups are then sorted by number; texts the
  * collation holds equal (another Unicode form of the same text) share a place.
  */
-function expirationRanks(items: readonly (RefillProduct | null)[]): Map<string, number> {
+function expirationRanks(items: readonly RefillProduct[]): Map<string, number> {
   const texts = new Set<string>();
   for (const item of items) {
     const text = expirationText(item);
@@ -69,8 +69,7 @@ function sortedByExpiration(
 }
 
 export function groupByProductType(items?: readonly RefillProduct[] | null): ProductTypeGroups {
-  // The items come from the fridge's scan message as it arrived; anything but a list is no items.
-  const list = Array.isArray(items) ? items : [];
+  const list = items ?? [];
   const groups = new Map<string, RefillProduct[]>();
   for (const item of list) {
     const key = productTypeKey(item);

@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { RefillProduct } from '../api/refillRecords';
+import { parseChannelMessage } from '../channel/parseChannelMessage';
 import { anyScanElement, drawnTexts } from '../test/hostileRecords';
 import { renderWithProviders } from '../test/renderWithProviders';
 import {
+  expiredProducts,
   initialProductCheck,
   pressColumn,
   productsCount,
@@ -17,6 +19,7 @@ import { productTableColumns } from './productTable/productTableColumns';
 import { SortEnum } from './productTable/SortEnum';
 import { RefillProductsView } from './RefillProductsView';
 import { groupByProductType } from './groupByProductType';
+import { scanOutcome } from './refillInfoStep';
 
 let mockParams: Record<string, unknown> | undefined;
 jest.mock('@react-navigation/native', () => ({
@@ -30,6 +33,15 @@ jest.mock('../platform/StorageService', () => ({
   StorageService: { removeItem: jest.fn(() => Promise.resolve()) },
 }));
 jest.mock('../channel/socketRefill', () => ({ closeRefillChannel: jest.fn() }));
+
+/** The scan elements of a scan result payload, as its parser reads them. */
+function parsedScan(elements: unknown[]): RefillProduct[] {
+  const message = parseChannelMessage({
+    content: { event: 'scan_result', refillProducts: elements },
+  });
+  if (message.kind !== 'scanResult') throw new Error(`no scan result: ${message.kind}`);
+  return message.refillProducts;
+}
 
 /** A scan as a faulty fridge might send it: every field of every product of some wrong type. */
 const HOSTILE_SCAN: unknown[] = [
@@ -90,11 +102,13 @@ const pressAll = async (pattern: RegExp) => {
 
 describe('the products check over a hostile scan', () => {
   test('groups, opens, sorts and searches keystroke by keystroke without a crash', async () => {
-    mockParams = { refillProducts: HOSTILE_SCAN };
+    // Handed over as the information step does with the parsed result.
+    const { kept, expired } = scanOutcome(parsedScan(HOSTILE_SCAN));
+    mockParams = { refillProducts: kept, expiredProducts: expired };
     renderWithProviders(<RefillProductsView />, { fridgeState: { numberOfProduct: 3 } });
 
-    // Every element but the null place counts, whatever its shape.
-    expect(screen.getByTestId('products-count')).toHaveTextContent('Products in the fridge: 10');
+    // Every refill product the parser kept counts, whatever its fields held.
+    expect(screen.getByTestId('products-count')).toHaveTextContent('Products in the fridge: 5');
     await pressAll(/^product-group-.+-face$/);
     await pressAll(/^sort-/);
     expect(screen.getAllByTestId(/^product-row-/).length).toBeGreaterThan(0);
@@ -126,7 +140,7 @@ describe('any scan, any search, any header press', () => {
         }),
         fc.array(pressArb, { maxLength: 5 }),
         (scan, searches, presses) => {
-          let state: ProductCheckState = initialProductCheck(scan);
+          let state: ProductCheckState = initialProductCheck(parsedScan(scan));
           const items = state.refillProducts ?? [];
           const { main, children } = state.refillProductsWithChildren!;
           expect(main.map((row) => row.quantity)).toEqual(
@@ -155,7 +169,7 @@ describe('any scan, any search, any header press', () => {
   test('the table draws any grouped scan without "[object Object]"', () => {
     fc.assert(
       fc.property(fc.array(anyScanElement, { maxLength: 12 }), (scan) => {
-        const items = scan.filter((item) => item != null) as RefillProduct[];
+        const items = parsedScan(scan);
         const { main, children } = groupByProductType(items);
         const view = render(
           <ProductTable
@@ -175,6 +189,30 @@ describe('any scan, any search, any header press', () => {
         view.unmount();
       }),
       { numRuns: 30 },
+    );
+  });
+});
+
+describe('the expired products of any scan', () => {
+  test('are every expired product of the scan, in order, and nothing else', () => {
+    const other = fc.oneof(
+      fc.anything(),
+      fc.record({ currentState: fc.integer().filter((state) => state !== 4) }),
+    );
+    // Each expired element carries a code of its own, to find it again once parsed.
+    const element = fc.oneof(
+      other.map((value) => ({ code: undefined, value })),
+      fc
+        .string()
+        .map((code) => ({ code, value: { currentState: 4, product: { rfidCode: code } } })),
+    );
+    fc.assert(
+      fc.property(fc.array(element), (elements) => {
+        const found = expiredProducts(parsedScan(elements.map((e) => e.value)));
+        const wanted = elements.flatMap((e) => (e.code === undefined ? [] : [e.code]));
+        expect(found.map((item) => item.product?.rfidCode)).toEqual(wanted);
+        expect(found.every((item) => item.currentState === 4)).toBe(true);
+      }),
     );
   });
 });

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { RefillProduct } from '../api/refillRecords';
+import { parseChannelMessage } from '../channel/parseChannelMessage';
 import {
   initialProductCheck,
   pressColumn,
@@ -133,8 +133,13 @@ test('a header press sorts its own list only, and each list stays a permutation'
       fc.constantFrom('', 'a', 's', '1'),
       fc.constantFrom('0', '1', '2', '3', 'unknown'),
       (items, [kind, columns], which, search, groupKey) => {
+        // The scan as its parser hands it on.
+        const message = parseChannelMessage({
+          content: { event: 'scan_result', refillProducts: items },
+        });
+        if (message.kind !== 'scanResult') throw new Error(message.kind);
         const state: ProductCheckState = searchProducts(
-          initialProductCheck(items as RefillProduct[]),
+          initialProductCheck(message.refillProducts),
           search,
         );
         const column = columns[which];

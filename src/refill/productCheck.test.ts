@@ -12,7 +12,6 @@ import {
   isSearching,
   pressColumn,
   productsCount,
-  refillProductsFromParam,
   searchProducts,
   sortedByPath,
 } from './productCheck';
@@ -260,17 +259,14 @@ describe('header presses', () => {
 });
 
 describe('the route parameter', () => {
-  test.each<[string, unknown, RefillProduct[] | undefined]>([
-    ['missing', undefined, undefined],
-    ['null', null, []],
-    ['a text', 'E280', []],
-    ['a record', { refillProducts: [SALAD_1] }, []],
-    ['a list with empty places', [SALAD_1, null, WATER_1, undefined], [SALAD_1, WATER_1]],
-  ])('%s', (_case, param, expected) => {
-    expect(refillProductsFromParam(param)).toEqual(expected);
+  test.each<[string, RefillProduct[] | undefined]>([
+    ['missing', undefined],
+    ['a scan', [SALAD_1, WATER_1]],
+    ['an empty scan', []],
+  ])('%s', (_case, param) => {
     const state = initialProductCheck(param);
-    expect(state.refillProducts).toEqual(expected);
-    expect(state.refillProductsWithChildren === undefined).toBe(expected === undefined);
+    expect(state.refillProducts).toEqual(param);
+    expect(state.refillProductsWithChildren === undefined).toBe(param === undefined);
   });
 });
 
@@ -318,42 +314,16 @@ describe('expiredProducts', () => {
   const OLD_1 = expired('E2801170000002000000OLD1');
   const OLD_2 = expired('E2801170000002000000OLD2');
 
-  test.each<[string, unknown, RefillProduct[]]>([
+  test.each<[string, RefillProduct[] | undefined, RefillProduct[]]>([
     [
       'the ones in the showcase but expired, in their order',
       [SALAD_1, OLD_2, { currentState: 5, product: {} }, OLD_1, { currentState: 1 }],
       [OLD_2, OLD_1],
     ],
     ['none from a scan without any', [SALAD_1, WATER_1], []],
-    [
-      'no malformed element',
-      [null, 4, '4', { currentState: '4' }, [{ currentState: 4 }], OLD_1],
-      [OLD_1],
-    ],
-    ['nothing from a record', { 0: OLD_1, length: 1 }, []],
     ['nothing from nothing', undefined, []],
   ])('keeps %s', (_case, scan, kept) => {
     expect(expiredProducts(scan)).toEqual(kept);
-  });
-
-  test('finds every expired product of any scan, in order, and nothing else', () => {
-    const other = fc.oneof(
-      fc.anything(),
-      fc.record({ currentState: fc.integer().filter((state) => state !== 4) }),
-    );
-    // Each expired element is a fresh record, so the result can be checked by identity.
-    const element = fc.oneof(
-      other.map((value) => ({ expired: false, value })),
-      fc.string().map((code) => ({ expired: true, value: { currentState: 4, code } })),
-    );
-    fc.assert(
-      fc.property(fc.array(element), (elements) => {
-        const found = expiredProducts(elements.map((e) => e.value));
-        const wanted = elements.filter((e) => e.expired).map((e) => e.value);
-        expect(found).toHaveLength(wanted.length);
-        found.forEach((item, index) => expect(item).toBe(wanted[index]));
-      }),
-    );
   });
 });
 

@@ -2,6 +2,7 @@ import { ProductState, type CloseRefillDTO, type RefillProduct } from '../api/re
 import { translate } from '../i18n/i18n';
 import { STAFF_SKIPPED_INFO, type FridgeStoreState } from '../state/fridgeStore';
 import { GenericUtil } from '../utils/GenericUtil';
+import { fieldOf, isRecord, isText } from '../utils/guards';
 import { productFields } from './productTable/productFields';
 import type { HeaderColumn } from './productTable/productTableColumns';
 import { SortColumn, type SortColumnValue } from './productTable/SortColumn';
@@ -24,22 +25,11 @@ export interface ProductCheckState {
   sortingActive: SortingActive;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
-
 /**
- * The scan elements handed over by the route: absent when there are none to read, an empty list
- * for anything that is not a list, and without the null places a malformed scan may hold.
+ * The screen as it opens: grouped as the grouping leaves it, nothing sorted, ascending arrow.
+ * Without products (none handed over) there is nothing to show.
  */
-export function refillProductsFromParam(param: unknown): RefillProduct[] | undefined {
-  if (param === undefined) return undefined;
-  if (!Array.isArray(param)) return [];
-  return param.filter((item): item is RefillProduct => item != null);
-}
-
-/** The screen as it opens: grouped as the grouping leaves it, nothing sorted, ascending arrow. */
-export function initialProductCheck(param: unknown): ProductCheckState {
-  const refillProducts = refillProductsFromParam(param);
+export function initialProductCheck(refillProducts?: RefillProduct[]): ProductCheckState {
   return {
     refillProducts,
     refillProductsWithChildren:
@@ -56,12 +46,9 @@ export function isSearching(search: string): boolean {
 }
 
 /** The name a search looks at: the product type's name, or the "unknown product" label. */
-function searchName(item: unknown, unknownProduct: string): string {
-  const product = isRecord(item) ? item.product : undefined;
-  const productType = isRecord(product) ? product.productType : undefined;
-  const name = isRecord(productType) ? productType.displayName : undefined;
-  if (typeof name === 'number' && Number.isFinite(name)) return String(name);
-  return typeof name === 'string' && name.trim() !== '' ? name : unknownProduct;
+function searchName(item: RefillProduct, unknownProduct: string): string {
+  const name = item.product?.productType?.displayName ?? '';
+  return name.trim() !== '' ? name : unknownProduct;
 }
 
 /** The lower-cased texts a search looks at, one pair per item, in list order. */
@@ -116,15 +103,15 @@ export function searchProducts(state: ProductCheckState, text: string): ProductC
   };
 }
 
-/** The text an item sorts by, or nothing: no product, or no text at the path. */
+/**
+ * The text an item sorts by, or nothing: no product, or no text at the path. A dotted path
+ * names any field, so the walk goes through values of any kind.
+ */
 function sortValue(item: unknown, path: string): string | undefined {
-  if (!isRecord(item) || !isRecord(item.product)) return undefined;
+  if (!isRecord(fieldOf(item, 'product'))) return undefined;
   let value: unknown = item;
-  for (const step of path.split('.')) {
-    if (!isRecord(value)) return undefined;
-    value = value[step];
-  }
-  return typeof value === 'string' ? value : undefined;
+  for (const step of path.split('.')) value = fieldOf(value, step);
+  return isText(value) ? value : undefined;
 }
 
 /**
@@ -208,14 +195,9 @@ export function productsCount(state: ProductCheckState): number {
 /**
  * The scanned products still on the shelves although expired, in the order received. The check
  * lists only the fresh ones, so these are shown apart: the operator should take them out.
- * Anything that is not a list, and elements that are no record, give nothing.
  */
-export function expiredProducts(scan: unknown): RefillProduct[] {
-  if (!Array.isArray(scan)) return [];
-  return scan.filter(
-    (item): item is RefillProduct =>
-      isRecord(item) && item.currentState === ProductState.STATE_IN_SHOWCASE_EXPIRED,
-  );
+export function expiredProducts(scan: readonly RefillProduct[] = []): RefillProduct[] {
+  return scan.filter((item) => item.currentState === ProductState.STATE_IN_SHOWCASE_EXPIRED);
 }
 
 /** The operator's own count beside what the scan found. */
@@ -247,20 +229,15 @@ type CloseFields = Pick<
  * typed: not when it is unset, zero, not a number or the skip marker.
  */
 export function closeRefillBody(fridgeState: Partial<CloseFields>): CloseRefillDTO {
-  const count: unknown = fridgeState.numberOfProduct;
+  const count = fridgeState.numberOfProduct;
   const body: CloseRefillDTO = {
-    fridgeLockToken:
-      typeof fridgeState.fridgeLockToken === 'string' ? fridgeState.fridgeLockToken : '',
+    fridgeLockToken: fridgeState.fridgeLockToken ?? '',
     image: fridgeState.uploadedPhoto === true,
-    uploadResponse:
-      typeof fridgeState.responseUpload === 'string' ? fridgeState.responseUpload : '',
+    uploadResponse: fridgeState.responseUpload ?? '',
   };
   // Infinity is a number but has no JSON form: it would arrive as null.
   const counted =
-    typeof count === 'number' &&
-    Number.isFinite(count) &&
-    count !== 0 &&
-    count !== STAFF_SKIPPED_INFO;
+    count != null && Number.isFinite(count) && count !== 0 && count !== STAFF_SKIPPED_INFO;
   if (counted) body.refillerProductsCount = count;
   return body;
 }

@@ -51,6 +51,9 @@ export function useScanWait(
     const message = parseChannelMessage(payload);
     switch (message.kind) {
       case 'scanResult':
+        if (message.skipped > 0) {
+          GenericUtil.keltoLog('scan result: elements left out', message.skipped);
+        }
         send({ type: 'scanned', scan: scanOutcome(message.refillProducts) });
         return;
       case 'malformedScanResult':

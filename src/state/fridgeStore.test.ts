@@ -22,13 +22,10 @@ test.each([
   ['page 2 with new fridges appends them in order', [1, 2], [3, 4], 2, [1, 2, 3, 4]],
   ['page 2 with no fridges leaves the list', [1, 2], [], 2, [1, 2]],
   ['page 3 on an empty list takes the page', [], [5, 6], 3, [5, 6]],
-  ['page 2 of an answer without a list leaves the list', [1, 2], { error: 'x' }, 2, [1, 2]],
-  ['page 1 of an answer without a list empties the list', [1, 2], 'oops', 1, []],
 ])('SET_FRIDGE_LIST_FROM_API: %s', (_case, current, page, pageNumber, expected) => {
-  const result = Array.isArray(page) ? page.map(fridge) : (page as never);
   const state = fridgeReducer(withList(current.map(fridge)), {
     type: FRIDGE_ACTIONS.SET_FRIDGE_LIST_FROM_API,
-    payload: { response: { result }, page: pageNumber },
+    payload: { response: { result: page.map(fridge) }, page: pageNumber },
   });
   expect(ids(state)).toEqual(expected);
 });

@@ -1,6 +1,5 @@
 import type { UploadImageDTO } from '../api/UploadImageDTO';
 import type { Fridge, FridgeListDTO, LastConnectionDTO } from '../api/refillRecords';
-import { fieldOf, isAbsent, isFiniteNumber, isFlag, isRecord, isText } from '../utils/guards';
 
 /** Stands in a count field when the operator skipped entering the count. */
 export const STAFF_SKIPPED_INFO = -9999;
@@ -89,85 +88,35 @@ export const initialFridgeState: FridgeStoreState = Object.freeze({
 });
 
 /**
- * The code a fridge's row is keyed and chosen by (a number is written out as the row writes
- * it), or undefined when it has none that tells it apart.
+ * The fridges of `incoming` whose code is not yet in `known` (nor earlier in `incoming`). A list
+ * whose pages shift while it is read (a fridge added on the backend) would otherwise show a
+ * fridge twice, under one row key. Fridges without a code are all kept.
  */
-function codeOf(fridge: Fridge): string | undefined {
-  const code: unknown = fridge.code;
-  if (isText(code)) return code === '' ? undefined : code;
-  return isFiniteNumber(code) ? String(code) : undefined;
-}
-
-/**
- * The fridges of `incoming` that are records whose code is not yet in `known` (nor earlier in
- * `incoming`). A list whose pages shift while it is read (a fridge added on the backend) would
- * otherwise show a fridge twice, under one row key.
- */
-function newFridges(incoming: unknown, known: readonly Fridge[] = []): Fridge[] {
-  if (!Array.isArray(incoming)) return [];
-  const seen = new Set(known.map(codeOf));
+function newFridges(incoming: readonly Fridge[], known: readonly Fridge[] = []): Fridge[] {
+  const seen = new Set(known.map((fridge) => fridge.code));
   const fresh: Fridge[] = [];
   for (const fridge of incoming) {
-    if (!isRecord(fridge)) continue;
-    const code = codeOf(fridge as Fridge);
+    const { code } = fridge;
     if (code !== undefined && seen.has(code)) continue;
     seen.add(code);
-    fresh.push(fridge as Fridge);
+    fresh.push(fridge);
   }
   return fresh;
 }
 
-/**
- * Adds one page of the fridge list; a page delivered twice (same last fridge) is dropped. A
- * page answer that holds no list counts as an empty page, so a malformed answer cannot break
- * the list already shown.
- */
-function mergeFridgePage(current: Fridge[], incoming: unknown, page: unknown): Fridge[] {
-  if (!(Number(page) > 1) || current.length === 0) return newFridges(incoming);
-  const result = Array.isArray(incoming) ? (incoming as unknown[]) : [];
-  const lastId = (list: readonly unknown[]) => fieldOf(list[list.length - 1], 'id');
-  if (result.length === 0 || lastId(current) === lastId(result)) return current;
-  const fresh = newFridges(result, current);
+/** Adds one page of the fridge list; a page delivered twice (same last fridge) is dropped. */
+function mergeFridgePage(
+  current: Fridge[],
+  incoming: readonly Fridge[],
+  page: number | null | undefined,
+): Fridge[] {
+  if (!((page ?? 0) > 1) || current.length === 0) return newFridges(incoming);
+  if (incoming.length === 0 || current.at(-1)?.id === incoming.at(-1)?.id) return current;
+  const fresh = newFridges(incoming, current);
   return fresh.length === 0 ? current : [...current, ...fresh];
 }
 
-/** The payload's `value` when `accepts` it; `skip` otherwise, so the state stays as it was. */
-const SKIP = Symbol('skip');
-function valueOf<T>(payload: unknown, accepts: (value: unknown) => value is T): T | typeof SKIP {
-  const value = fieldOf(payload, 'value');
-  return accepts(value) ? value : SKIP;
-}
-const textOrAbsent = (value: unknown): value is string | null | undefined =>
-  isText(value) || isAbsent(value);
-const numberOrAbsent = (value: unknown): value is number | null | undefined =>
-  isFiniteNumber(value) || isAbsent(value);
-const flagOrAbsent = (value: unknown): value is boolean | null | undefined =>
-  isFlag(value) || isAbsent(value);
-
-/** The single-value actions: the field each sets and the kind of value it takes. */
-const VALUE_FIELDS = {
-  [FRIDGE_ACTIONS.SET_FRIDGE_LOCK_TOKEN]: ['fridgeLockToken', isText],
-  [FRIDGE_ACTIONS.SET_NUMBER_OF_PRODUCT]: ['numberOfProduct', numberOrAbsent],
-  [FRIDGE_ACTIONS.SET_NUMBER_OF_PRODUCT_INITIAL_IN_FRIDGE]: [
-    'numberOfProductInitialInFridge',
-    numberOrAbsent,
-  ],
-  [FRIDGE_ACTIONS.SET_RESPONSE_UPLOAD]: ['responseUpload', isText],
-  [FRIDGE_ACTIONS.SET_UPLOAD_PHOTO]: ['uploadedPhoto', isFlag],
-  [FRIDGE_ACTIONS.SET_START_SCAN_TIME]: ['startScanTime', textOrAbsent],
-  [FRIDGE_ACTIONS.SET_PRESIGNED_URL]: ['presignedUrl', isText],
-  [FRIDGE_ACTIONS.SET_FRIDGE_CODE_SELECTED]: ['fridgeCodeSelected', textOrAbsent],
-  [FRIDGE_ACTIONS.SET_REQUIRED_INFO_REFILL]: ['requiredInfoRefill', flagOrAbsent],
-  [FRIDGE_ACTIONS.SET_REQUIRED_INFO_SENT_REFILL]: ['requiredInfoSentRefill', flagOrAbsent],
-} as const satisfies Record<string, [keyof FridgeStoreState, (value: unknown) => boolean]>;
-
-function withValue(state: FridgeStoreState, type: keyof typeof VALUE_FIELDS, payload: unknown) {
-  const [field, accepts] = VALUE_FIELDS[type];
-  const value = valueOf(payload, accepts as (value: unknown) => value is unknown);
-  return value === SKIP ? state : { ...state, [field]: value };
-}
-
-// A payload of the wrong kind (see payloadChecks) leaves the state as it was.
+// The payloads come typed from the dispatchers; an action of no known type leaves the state.
 export function fridgeReducer(state: FridgeStoreState, action: FridgeAction): FridgeStoreState {
   switch (action?.type) {
     case FRIDGE_ACTIONS.RESET_REFILL:
@@ -184,35 +133,41 @@ export function fridgeReducer(state: FridgeStoreState, action: FridgeAction): Fr
         numberOfProductInitialInFridge: 0,
       };
     case FRIDGE_ACTIONS.SET_FRIDGE_LIST:
-      return { ...state, fridgeList: newFridges(fieldOf(action.payload, 'data')) };
+      return { ...state, fridgeList: newFridges(action.payload.data ?? []) };
     case FRIDGE_ACTIONS.SET_FRIDGE_LIST_FROM_API: {
-      const result = fieldOf(fieldOf(action.payload, 'response'), 'result');
-      const current = Array.isArray(state.fridgeList) ? state.fridgeList : [];
-      const fridgeList = mergeFridgePage(current, result, fieldOf(action.payload, 'page'));
+      const { response, page } = action.payload;
+      const fridgeList = mergeFridgePage(state.fridgeList, response.result, page);
       return fridgeList === state.fridgeList ? state : { ...state, fridgeList };
     }
     case FRIDGE_ACTIONS.SET_FRIDGE_LOCK_TOKEN:
+      return { ...state, fridgeLockToken: action.payload.value };
     case FRIDGE_ACTIONS.SET_NUMBER_OF_PRODUCT:
+      return { ...state, numberOfProduct: action.payload.value };
     case FRIDGE_ACTIONS.SET_NUMBER_OF_PRODUCT_INITIAL_IN_FRIDGE:
+      return { ...state, numberOfProductInitialInFridge: action.payload.value };
     case FRIDGE_ACTIONS.SET_RESPONSE_UPLOAD:
+      return { ...state, responseUpload: action.payload.value };
     case FRIDGE_ACTIONS.SET_UPLOAD_PHOTO:
+      return { ...state, uploadedPhoto: action.payload.value };
     case FRIDGE_ACTIONS.SET_START_SCAN_TIME:
+      return { ...state, startScanTime: action.payload.value };
     case FRIDGE_ACTIONS.SET_PRESIGNED_URL:
+      return { ...state, presignedUrl: action.payload.value };
     case FRIDGE_ACTIONS.SET_FRIDGE_CODE_SELECTED:
+      return { ...state, fridgeCodeSelected: action.payload.value };
     case FRIDGE_ACTIONS.SET_REQUIRED_INFO_REFILL:
+      return { ...state, requiredInfoRefill: action.payload.value };
     case FRIDGE_ACTIONS.SET_REQUIRED_INFO_SENT_REFILL:
-      return withValue(state, action.type, action.payload);
+      return { ...state, requiredInfoSentRefill: action.payload.value };
     case FRIDGE_ACTIONS.SET_UPLOAD_STATUS: {
       // An upload answers late: after its refill ended it must not speak for the next one.
-      const forRefill = fieldOf(action.payload, 'fridgeLockToken');
+      const { respUpload, fridgeLockToken: forRefill } = action.payload;
       if (forRefill !== undefined && forRefill !== state.fridgeLockToken) return state;
-      const respUpload = fieldOf(action.payload, 'respUpload');
-      const succeeded = fieldOf(respUpload, 'status') === 200;
-      const desc = fieldOf(respUpload, 'desc');
+      const succeeded = respUpload.status === 200;
       return {
         ...state,
         uploadedPhoto: succeeded,
-        responseUpload: succeeded ? '200' : isText(desc) ? desc : '',
+        responseUpload: succeeded ? '200' : (respUpload.desc ?? ''),
       };
     }
     default:

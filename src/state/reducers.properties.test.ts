@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { parseFridgeListPage } from '../api/refillApi';
 import type { Fridge } from '../api/refillRecords';
 import {
   FRIDGE_ACTIONS,
@@ -39,16 +40,18 @@ const fridge: fc.Arbitrary<unknown> = fc.oneof(
   },
   { weight: 1, arbitrary: fc.anything() },
 );
-const page = fc.record({
-  response: fc.oneof(fc.record({ result: fc.array(fridge, { maxLength: 8 }) }), fc.anything()),
-  page: fc.oneof(fc.integer({ min: -1, max: 4 }), fc.anything()),
-});
+/** A page as the list request hands it on: any list of elements, read by its parser. */
+const parsedPage = fc
+  .record({ result: fc.array(fridge, { maxLength: 8 }), next: fc.anything() })
+  .map(parseFridgeListPage);
 
 /**
- * The actions whose payload the dispatcher types: the user and region records come parsed from
- * the api/ calls that received them (their parsers' tests send those anything at all).
+ * The actions whose payload the dispatcher types: the user and region records and the fridge
+ * list pages come parsed from the api/ calls that received them (their parsers' tests send
+ * those anything at all); the fridge store's other values are the screens' own.
  */
 const TYPED_PAYLOAD_TYPES: readonly string[] = [
+  ...Object.values(FRIDGE_ACTIONS),
   USER_ACTIONS.SET_PROFILE_USER,
   USER_ACTIONS.SET_USER_HAS_PERMISSION,
   USER_ACTIONS.SET_SELECT_REGION,
@@ -68,9 +71,6 @@ const checkedAction = fc.record({
     fc.anything(),
     fc.record({ value: fc.anything() }),
     fc.record({ value: fc.oneof(fc.string(), fc.double(), fc.boolean(), fc.constant(null)) }),
-    fc.record({ data: fc.oneof(fc.array(fridge), fc.anything()) }),
-    page,
-    fc.record({ respUpload: fc.anything(), fridgeLockToken: fc.option(fc.string()) }),
     fc.record({ message: fc.anything() }),
   ),
   clears: fc.option(fc.anything(), { nil: undefined }),
@@ -93,8 +93,68 @@ const user = fc.record(
   { requiredKeys: [] },
 );
 
+const text = fc.string({ maxLength: 8 });
+const valueOf = <T>(value: fc.Arbitrary<T>) => fc.record({ value });
+const count = fc.oneof(fc.nat(999_999), fc.constant(STAFF_SKIPPED_INFO));
+
+const fridgeAction: fc.Arbitrary<FridgeAction> = fc.oneof(
+  fc.constant({ type: FRIDGE_ACTIONS.RESET_REFILL }),
+  fc.record({
+    type: fc.constant(FRIDGE_ACTIONS.SET_FRIDGE_LIST),
+    payload: fc.record({ data: absentOr(parsedPage.map((listed) => listed.result)) }),
+  }),
+  fc.record({
+    type: fc.constant(FRIDGE_ACTIONS.SET_FRIDGE_LIST_FROM_API),
+    payload: fc.record({ response: parsedPage, page: absentOr(fc.integer({ min: -1, max: 4 })) }),
+  }),
+  fc.record({
+    type: fc.constantFrom(
+      FRIDGE_ACTIONS.SET_FRIDGE_LOCK_TOKEN,
+      FRIDGE_ACTIONS.SET_RESPONSE_UPLOAD,
+      FRIDGE_ACTIONS.SET_PRESIGNED_URL,
+    ),
+    payload: valueOf(text),
+  }),
+  fc.record({
+    type: fc.constantFrom(
+      FRIDGE_ACTIONS.SET_START_SCAN_TIME,
+      FRIDGE_ACTIONS.SET_FRIDGE_CODE_SELECTED,
+    ),
+    payload: valueOf(absentOr(text)),
+  }),
+  fc.record({
+    type: fc.constantFrom(
+      FRIDGE_ACTIONS.SET_NUMBER_OF_PRODUCT,
+      FRIDGE_ACTIONS.SET_NUMBER_OF_PRODUCT_INITIAL_IN_FRIDGE,
+    ),
+    payload: valueOf(absentOr(count)),
+  }),
+  fc.record({ type: fc.constant(FRIDGE_ACTIONS.SET_UPLOAD_PHOTO), payload: valueOf(fc.boolean()) }),
+  fc.record({
+    type: fc.constantFrom(
+      FRIDGE_ACTIONS.SET_REQUIRED_INFO_REFILL,
+      FRIDGE_ACTIONS.SET_REQUIRED_INFO_SENT_REFILL,
+    ),
+    payload: valueOf(absentOr(fc.boolean())),
+  }),
+  fc.record({
+    type: fc.constant(FRIDGE_ACTIONS.SET_UPLOAD_STATUS),
+    payload: fc.record(
+      {
+        respUpload: fc.record(
+          { status: fc.constantFrom(0, 200, 403, 500), desc: text },
+          { requiredKeys: ['status'] },
+        ),
+        fridgeLockToken: fc.constantFrom('', 'lock-1', 'lock-2'),
+      },
+      { requiredKeys: ['respUpload'] },
+    ),
+  }),
+);
+
 /** An action whose payload is of the type its dispatcher gives it. */
 const typedAction = fc.oneof(
+  fridgeAction,
   fc.record({
     type: fc.constant(USER_ACTIONS.SET_PROFILE_USER),
     payload: fc.record({ user: absentOr(user) }),
@@ -255,37 +315,21 @@ test('a page that shifted by one fridge adds the new fridges once, in their orde
   expect(state.fridgeList.map((item) => item.id)).toEqual([1, 2, 3, 4, 5]);
 });
 
-test.each<[string, FridgeAction]>([
-  [
-    'a list that is a text',
-    { type: FRIDGE_ACTIONS.SET_FRIDGE_LIST, payload: { data: 'F1' as never } },
-  ],
-  [
-    'a lock token that is a number',
-    { type: FRIDGE_ACTIONS.SET_FRIDGE_LOCK_TOKEN, payload: { value: 7 as never } },
-  ],
-  [
-    'a count that is a text',
-    { type: FRIDGE_ACTIONS.SET_NUMBER_OF_PRODUCT, payload: { value: '12' as never } },
-  ],
-  [
-    'a photo flag that is a text',
-    { type: FRIDGE_ACTIONS.SET_UPLOAD_PHOTO, payload: { value: 'true' as never } },
-  ],
-  [
-    'an upload answer whose description is a record',
-    {
-      type: FRIDGE_ACTIONS.SET_UPLOAD_STATUS,
-      payload: { respUpload: { status: 403, desc: { code: 'AccessDenied' } as never } },
-    },
-  ],
-])('the fridge store refuses %s', (_case, refused) => {
-  const state = fridgeReducer(
-    { ...initialFridgeState, fridgeList: [{ id: 1, code: 'F1' }] },
-    refused,
-  );
-  expectFridgeTypes(state);
-  if (refused.type !== FRIDGE_ACTIONS.SET_FRIDGE_LIST) {
-    expect(state.fridgeList).toEqual([{ id: 1, code: 'F1' }]);
-  }
+test('the fridge store takes values of their own kind only', () => {
+  // Once refused by the reducer at run time; the dispatchers' types refuse them now, and the
+  // list and the lock token that come from outside are refused by their parsers.
+  const take = (action: FridgeAction) => fridgeReducer(initialFridgeState, action);
+  // @ts-expect-error a list of fridges is no text
+  take({ type: FRIDGE_ACTIONS.SET_FRIDGE_LIST, payload: { data: 'F1' } });
+  // @ts-expect-error a lock token is a text
+  take({ type: FRIDGE_ACTIONS.SET_FRIDGE_LOCK_TOKEN, payload: { value: 7 } });
+  // @ts-expect-error a count is a number
+  take({ type: FRIDGE_ACTIONS.SET_NUMBER_OF_PRODUCT, payload: { value: '12' } });
+  // @ts-expect-error the photo flag is a flag
+  take({ type: FRIDGE_ACTIONS.SET_UPLOAD_PHOTO, payload: { value: 'true' } });
+  take({
+    type: FRIDGE_ACTIONS.SET_UPLOAD_STATUS,
+    // @ts-expect-error an upload answer's description is a text
+    payload: { respUpload: { status: 403, desc: { code: 'AccessDenied' } } },
+  });
 });

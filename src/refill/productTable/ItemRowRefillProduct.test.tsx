@@ -46,12 +46,6 @@ describe('ItemRowRefillProduct', () => {
       { currentState: 2, product: { productType: null } },
       ['unknown tag', ''],
     ],
-    ['a null item', null, ['unknown tag', '']],
-    [
-      'a code and an expiry that are records',
-      { currentState: 2, product: { rfidCode: { id: 1 }, expiration: { at: 1 } } },
-      ['unknown tag', ''],
-    ],
   ])('with %s shows %j', (_case, item, texts) => {
     renderRow({ item: item as RefillProduct });
 

@@ -9,14 +9,14 @@ import { productFields } from './productFields';
 import { TableCell } from './TableCell';
 
 export interface ItemRowRefillProductProps {
-  /** A scanned product as the fridge sent it; missing or malformed parts show as unknown. */
-  item: RefillProduct | null | undefined;
+  /** A scanned product; a missing code shows as unknown, a missing expiry as an empty cell. */
+  item: RefillProduct;
   small?: boolean;
   dividerTop?: boolean;
   dividerBottom?: boolean;
   enabled?: boolean;
-  onPress?: (item: RefillProduct | null | undefined) => void;
-  onLongPress?: (item: RefillProduct | null | undefined) => void;
+  onPress?: (item: RefillProduct) => void;
+  onLongPress?: (item: RefillProduct) => void;
   testID?: string;
 }
 

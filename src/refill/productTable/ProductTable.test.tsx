@@ -54,11 +54,6 @@ const openGroup = (key: string) =>
   userEvent.setup().press(screen.getByTestId(`product-group-${key}-face`));
 const arrowIn = (testID: string, column: string) =>
   within(within(screen.getByTestId(testID)).getByTestId(`sort-${column}`)).queryByRole('image');
-const allTexts = () =>
-  screen
-    .queryAllByText(/.*/)
-    .map((text) => text.props.children)
-    .join('|');
 
 describe('ProductTable grouped mode', () => {
   test('shows one closed row per product type, in order, under the main header', () => {
@@ -191,65 +186,6 @@ describe('ProductTable search mode', () => {
   test('no matches leave the header alone', () => {
     renderTable({ mode: 'search', searchItems: [] });
     expect(textsIn('product-table')).toEqual(['Rfid', 'Name']);
-  });
-});
-
-describe('ProductTable with malformed data', () => {
-  test.each<[string, Partial<ProductTableProps>]>([
-    [
-      'a null group row and groups that are not lists',
-      {
-        groupRows: [
-          null,
-          {
-            currentState: 2,
-            product: { productType: { id: 7, displayName: { en: 'x' } } },
-          } as never,
-        ],
-        groups: {
-          unknown: 'oops',
-          7: [null, { product: { rfidCode: { a: 1 }, expiration: [1] } }],
-        } as never,
-      },
-    ],
-    ['no lists at all', { groupRows: null, groups: null, searchItems: undefined } as never],
-  ])('%s: shows what it can without crashing', async (_case, props) => {
-    renderTable(props);
-
-    for (const face of screen.queryAllByTestId(/^product-group-\w+-face$/)) {
-      await userEvent.setup().press(face);
-    }
-
-    expect(allTexts()).not.toContain('[object');
-    expect(screen.getByTestId('product-table')).toBeOnTheScreen();
-  });
-
-  test('a malformed group still opens onto unknown products', async () => {
-    renderTable({
-      groupRows: [
-        {
-          currentState: 2,
-          product: { productType: { id: 7, displayName: 7 } },
-          quantity: 2,
-        } as never,
-      ],
-      groups: { 7: [null, { product: { rfidCode: { a: 1 }, expiration: 20240501 } }] } as never,
-    });
-
-    await openGroup('7');
-
-    expect(groupFaces()).toEqual([['7', '2']]);
-    expect(textsIn('product-group-7-content').slice(2)).toEqual([
-      'unknown tag',
-      '',
-      'unknown tag',
-      '20240501',
-    ]);
-  });
-
-  test('search rows of malformed items are blank or unknown', () => {
-    renderTable({ mode: 'search', searchItems: [null, 'E280' as never] });
-    expect(textsIn('product-table').slice(2)).toEqual(['', 'unknown', '', 'unknown']);
   });
 });
 

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { RefillProduct } from '../../api/refillRecords';
+import type { ProductTypeRow } from '../groupByProductType';
 import { KeltoDivider } from '../../ui/KeltoDivider';
 import { productFields } from './productFields';
 import { productTableColumns, type HeaderColumn } from './productTableColumns';
@@ -13,16 +14,14 @@ import { SortEnum } from './SortEnum';
 
 export type ProductTableMode = 'grouped' | 'search';
 
-type Item = RefillProduct | null | undefined;
-
 export interface ProductTableProps {
   mode: ProductTableMode;
   /** One representative item per product type, carrying `quantity`, in the current order. */
-  groupRows: readonly Item[];
+  groupRows: readonly ProductTypeRow[];
   /** Each group's items in their current order, by group key. */
-  groups: Readonly<Record<string, readonly Item[]>>;
+  groups: Readonly<Record<string, readonly RefillProduct[]>>;
   /** The matching items of the search mode, in their current order. */
-  searchItems: readonly Item[];
+  searchItems: readonly RefillProduct[];
   sortColumn: SortColumnValue;
   sortDesc: boolean;
   onPressColumn: HeaderPressAction;
@@ -42,7 +41,9 @@ const LIST_WINDOW = { initialNumToRender: 12, maxToRenderPerBatch: 12, windowSiz
 // Outer rows are identified by their place in the list.
 const byPosition = (_item: unknown, index: number) => String(index);
 
-const listOf = (value: unknown): Item[] => (Array.isArray(value) ? value : []);
+// The rows and the groups come from one grouping; a row handed over without its group opens
+// onto nothing.
+const NO_ITEMS: readonly RefillProduct[] = Object.freeze([]);
 
 /** The product check's table: product types opening onto their products, or search results. */
 export function ProductTable({
@@ -67,11 +68,9 @@ export function ProductTable({
     });
   }, []);
 
-  const rows = useMemo(() => listOf(groupRows), [groupRows]);
-  const matches = useMemo(() => listOf(searchItems), [searchItems]);
-  const matchKeys = useMemo(() => productFields.rowKeys(matches), [matches]);
+  const matchKeys = useMemo(() => productFields.rowKeys(searchItems), [searchItems]);
 
-  const renderGroup = useCallback<ListRenderItem<Item>>(
+  const renderGroup = useCallback<ListRenderItem<ProductTypeRow>>(
     ({ item }) => {
       const groupKey = productFields.groupKey(item);
       const open = openGroups.has(groupKey);
@@ -79,8 +78,8 @@ export function ProductTable({
         <RowRefillWithChildren
           columns={columns.children}
           productTypeName={productFields.displayName(item)}
-          quantity={productFields.quantityText(item)}
-          items={listOf(groups?.[groupKey])}
+          quantity={item.quantity}
+          items={groups[groupKey] ?? NO_ITEMS}
           groupKey={groupKey}
           onPressColumn={onPressColumn}
           // A closed group shows no header, so a change of sort need not redraw it.
@@ -95,7 +94,7 @@ export function ProductTable({
     [columns.children, groups, onPressColumn, openGroups, sortColumn, sortDesc, toggleGroup],
   );
 
-  const renderMatch = useCallback<ListRenderItem<Item>>(
+  const renderMatch = useCallback<ListRenderItem<RefillProduct>>(
     ({ item, index }) => (
       <RowRefillSimple
         firstText={productFields.shortRfid(item) ?? ''}
@@ -120,7 +119,7 @@ export function ProductTable({
         <FlatList
           key="search"
           {...LIST_WINDOW}
-          data={matches}
+          data={searchItems}
           renderItem={renderMatch}
           keyExtractor={byPosition}
           ItemSeparatorComponent={KeltoDivider}
@@ -131,7 +130,7 @@ export function ProductTable({
         <FlatList
           key="grouped"
           {...LIST_WINDOW}
-          data={rows}
+          data={groupRows}
           renderItem={renderGroup}
           keyExtractor={byPosition}
           keyboardShouldPersistTaps="handled"

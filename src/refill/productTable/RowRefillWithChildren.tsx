@@ -15,7 +15,7 @@ export interface RowRefillWithChildrenProps {
   productTypeName: string;
   quantity: string;
   /** The group's products in their current order. */
-  items: readonly (RefillProduct | null | undefined)[];
+  items: readonly RefillProduct[];
   groupKey: string;
   onPressColumn: HeaderPressAction;
   sortColumn?: SortColumnValue;
@@ -43,8 +43,6 @@ function RowRefillWithChildrenView({
     (opened: boolean) => onToggle?.(groupKey, opened),
     [onToggle, groupKey],
   );
-  const products = Array.isArray(items) ? items : [];
-
   return (
     <Accordion
       face={<RowRefillSimple firstText={productTypeName} secondText={quantity} />}
@@ -54,7 +52,7 @@ function RowRefillWithChildrenView({
       testID={testID}
     >
       {() => {
-        const keys = productFields.rowKeys(products);
+        const keys = productFields.rowKeys(items);
         return (
           <>
             <RefillTableHeader
@@ -66,7 +64,7 @@ function RowRefillWithChildrenView({
               groupKey={groupKey}
               small
             />
-            {products.map((item, index) => (
+            {items.map((item, index) => (
               <ItemRowRefillProduct
                 key={keys[index]}
                 item={item}

@@ -1,13 +1,14 @@
+import type { Product, RefillProduct } from '../../api/refillRecords';
 import { productFields } from './productFields';
 import { groupByProductType } from '../groupByProductType';
 
 const CODE = 'E28011700000020A1B2C3D4E';
 
-const scanned = (product: unknown) => ({ currentState: 2, product });
+const scanned = (product?: Product | null): RefillProduct => ({ currentState: 2, product });
 
-describe('productFields of malformed scan elements', () => {
+describe('productFields of scan elements with missing parts', () => {
   // [case, item, short RFID, name, expiry]
-  test.each<[string, unknown, string | undefined, string, string]>([
+  test.each<[string, RefillProduct, string | undefined, string, string]>([
     [
       'a whole product',
       scanned({
@@ -20,26 +21,8 @@ describe('productFields of malformed scan elements', () => {
       '01/05/2024',
     ],
     ['no product', scanned(undefined), undefined, 'unknown', ''],
-    ['a null element', null, undefined, 'unknown', ''],
-    ['a text element', 'E280', undefined, 'unknown', ''],
-    ['a product that is a list', scanned([CODE]), undefined, 'unknown', ''],
     ['an empty RFID code', scanned({ rfidCode: '' }), undefined, 'unknown', ''],
-    [
-      'an RFID code that is a record',
-      scanned({ rfidCode: { code: CODE } }),
-      undefined,
-      'unknown',
-      '',
-    ],
-    ['a numeric RFID code', scanned({ rfidCode: 123456789012 }), '3456789012', 'unknown', ''],
     ['a short RFID code', scanned({ rfidCode: 'A1B' }), 'A1B', 'unknown', ''],
-    [
-      'a name that is a record',
-      scanned({ productType: { id: 7, displayName: { en: 'Salad' } } }),
-      undefined,
-      'unknown',
-      '',
-    ],
     [
       'a blank name',
       scanned({ productType: { id: 7, displayName: '  ' } }),
@@ -47,8 +30,6 @@ describe('productFields of malformed scan elements', () => {
       'unknown',
       '',
     ],
-    ['a numeric name', scanned({ productType: { id: 7, displayName: 42 } }), undefined, '42', ''],
-    ['a product type that is a text', scanned({ productType: 'Salad' }), undefined, 'unknown', ''],
     [
       'an expiration with a time',
       scanned({ expiration: '2024-12-31T12:00:00.000Z' }),
@@ -70,25 +51,26 @@ describe('productFields of malformed scan elements', () => {
       'unknown',
       '2024-02-30',
     ],
+    ['a blank expiration', scanned({ expiration: ' ' }), undefined, 'unknown', ''],
+    // A number is no date text: shown as the fridge sent it.
     [
-      'an expiration that is a record',
-      scanned({ expiration: { date: '2024-05-01' } }),
+      'an expiration sent as a number',
+      scanned({ expiration: 20240501 }),
       undefined,
+      'unknown',
+      '20240501',
+    ],
+    [
+      'no product type',
+      scanned({ rfidCode: CODE, productType: null }),
+      '0A1B2C3D4E',
       'unknown',
       '',
     ],
-    ['a blank expiration', scanned({ expiration: ' ' }), undefined, 'unknown', ''],
   ])('%s', (_case, item, rfid, name, expiry) => {
     expect(productFields.shortRfid(item)).toBe(rfid);
     expect(productFields.displayName(item)).toBe(name);
     expect(productFields.expiryText(item)).toBe(expiry);
-  });
-
-  test('quantities are texts; anything but text or a number is none', () => {
-    expect(
-      ['3', 3, { n: 3 }, null, NaN].map((quantity) => productFields.quantityText({ quantity })),
-    ).toEqual(['3', '3', '', '', '']);
-    expect(productFields.quantityText(null)).toBe('');
   });
 });
 
@@ -102,15 +84,12 @@ describe('productFields.groupKey', () => {
       scanned(null),
       scanned({ rfidCode: 'e', productType: { id: '', displayName: 'Empty' } }),
     ];
-    const { main, children } = groupByProductType(items as never);
+    const { main, children } = groupByProductType(items);
 
     expect(main.map(productFields.groupKey)).toEqual(['7', '9', 'unknown']);
     for (const row of main) {
       expect(children[productFields.groupKey(row)]).toContain(
-        items.find(
-          (item) =>
-            (item.product as { rfidCode?: string } | null)?.rfidCode === row.product?.rfidCode,
-        ),
+        items.find((item) => item.product?.rfidCode === row.product?.rfidCode),
       );
     }
   });
@@ -121,7 +100,7 @@ describe('productFields.rowKeys', () => {
     const keys = productFields.rowKeys([
       scanned({ rfidCode: 'A' }),
       scanned({ rfidCode: 'A' }),
-      null,
+      scanned(null),
       scanned({ rfidCode: '#1' }),
       scanned({ rfidCode: 'B' }),
     ]);

@@ -2,7 +2,6 @@
 import moment from 'moment-timezone/builds/moment-timezone-with-data-10-year-range';
 
 import type { RefillProduct } from '../../api/refillRecords';
-import { displayText } from '../../utils/displayText';
 import { GenericUtil } from '../../utils/GenericUtil';
 import { productTypeKey } from '../groupByProductType';
 
@@ -10,36 +9,28 @@ import { productTypeKey } from '../groupByProductType';
 export const UNKNOWN_GROUP = 'unknown';
 const EXPIRY_FORMAT = 'DD/MM/YYYY';
 
-const asRecord = (value: unknown): Record<string, unknown> | undefined =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-
-const productOf = (item: unknown) => asRecord(asRecord(item)?.product);
-const productTypeOf = (item: unknown) => asRecord(productOf(item)?.productType);
-
 /**
  * The key under which the grouping files the item. It follows groupByProductType
  * exactly, or a group row would not find its own products.
  */
-function groupKey(item: unknown): string {
-  return productTypeKey(item as RefillProduct);
+function groupKey(item: RefillProduct): string {
+  return productTypeKey(item);
 }
 
 /** The full RFID code, or nothing when the item has none. */
-function rfidCode(item: unknown): string | undefined {
-  return displayText(productOf(item)?.rfidCode) || undefined;
+function rfidCode(item: RefillProduct): string | undefined {
+  return item.product?.rfidCode || undefined;
 }
 
 /** The last characters of the RFID code that fit a cell, or nothing. */
-function shortRfid(item: unknown): string | undefined {
+function shortRfid(item: RefillProduct): string | undefined {
   const code = rfidCode(item);
   return code === undefined ? undefined : GenericUtil.getShortedRfidTag(code);
 }
 
 /** The product type's name, or "unknown" (plain text, as the backend's groups are named). */
-function displayName(item: unknown): string {
-  const name = displayText(productTypeOf(item)?.displayName);
+function displayName(item: RefillProduct): string {
+  const name = item.product?.productType?.displayName ?? '';
   return name.trim() !== '' ? name : UNKNOWN_GROUP;
 }
 
@@ -47,24 +38,20 @@ function displayName(item: unknown): string {
  * The expiry as DD/MM/YYYY. A date the parser does not understand is shown as the backend sent
  * it rather than dropped; no expiry at all gives an empty cell.
  */
-function expiryText(item: unknown): string {
-  const expiration = productOf(item)?.expiration;
-  if (typeof expiration !== 'string') return displayText(expiration);
+function expiryText(item: RefillProduct): string {
+  const expiration = item.product?.expiration;
+  if (expiration === undefined) return '';
+  if (typeof expiration === 'number') return String(expiration);
   if (expiration.trim() === '') return '';
   const parsed = moment(expiration, moment.ISO_8601, true);
   return parsed.isValid() ? GenericUtil.getDisplayDate(parsed.toDate(), EXPIRY_FORMAT) : expiration;
-}
-
-/** A group row's quantity text. */
-function quantityText(row: unknown): string {
-  return displayText(asRecord(row)?.quantity);
 }
 
 /**
  * Product rows are identified by their RFID code; a code that is missing or repeated (a
  * malformed scan) falls back to the row's place, so that no two rows share a key.
  */
-function rowKeys(items: readonly unknown[]): string[] {
+function rowKeys(items: readonly RefillProduct[]): string[] {
   const seen = new Set<string>();
   return items.map((item, index) => {
     const code = rfidCode(item);
@@ -75,13 +62,12 @@ function rowKeys(items: readonly unknown[]): string[] {
   });
 }
 
-/** What the table's rows show of a scanned product, safe against malformed records. */
+/** What the table's rows show of a scanned product. */
 export const productFields = Object.freeze({
   groupKey,
   rfidCode,
   shortRfid,
   displayName,
   expiryText,
-  quantityText,
   rowKeys,
 });
