@@ -218,14 +218,9 @@ describe('HomeView on creation', () => {
     expect(mockNavigation.dispatch).toHaveBeenCalledWith(RESET_TO_REFILL);
   });
 
-  test.each<[string, unknown]>([
-    ['nothing stored, or storage unreadable or corrupt', null],
-    ['a record without token', { timestamp: '1700000000000', presignedUrl: 'https://x' }],
-    ['an empty token', { token: '', timestamp: '1700000000000' }],
-    ['a token that is not text', { token: 42, timestamp: '1700000000000' }],
-    ['a bare text', 'lock-token'],
-  ])('stays home with %s', async (_case, stored) => {
-    getItem.mockResolvedValue(stored as LastConnectionDTO | null);
+  // A stored connection without a usable lock token reads as nothing stored (StorageService).
+  test('stays home with nothing stored, or storage unreadable or corrupt', async () => {
+    getItem.mockResolvedValue(null);
     const { fridgeDispatch } = renderHome();
     await settle();
 

@@ -46,9 +46,9 @@ export function HomeView() {
     let active = true;
     globalDispatch({ type: ACTIONS.SET_LOADING, payload: false });
     void StorageService.getItem(STORAGE_KEYS.LAST_REFILL_CONNECTION).then((connection) => {
-      // Storage hands back whatever JSON it holds; only a real token is a refill to resume.
-      const token: unknown = connection?.token;
-      if (!active || typeof token !== 'string' || token === '') return;
+      // Storage reads a saved connection only with its lock token.
+      const token = connection?.token;
+      if (!active || !token) return;
       const presignedUrl: unknown = connection?.presignedUrl;
       fridgeDispatch({ type: FRIDGE_ACTIONS.SET_FRIDGE_LOCK_TOKEN, payload: { value: token } });
       fridgeDispatch({

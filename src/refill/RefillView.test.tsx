@@ -72,7 +72,6 @@ describe('RefillView when shown', () => {
   test.each<[string, unknown, string, string]>([
     ['the saved refill', { token: 'saved-lock', timestamp: '1' }, 'store-lock', 'saved-lock'],
     ['the store when nothing was saved', null, 'store-lock', 'store-lock'],
-    ['the store when the saved token is no text', { token: 7 }, 'store-lock', 'store-lock'],
   ])('connects with the lock token of %s', async (_case, saved, storeToken, used) => {
     getItem.mockResolvedValue(saved as never);
     const { globalDispatch, fridgeDispatch } = renderRefill(storeToken);

@@ -34,8 +34,7 @@ import { RefillHeader } from './RefillHeader';
 /** The saved refill's lock token, or the one the store holds when none was saved. */
 async function refillLockToken(storeToken: string): Promise<string> {
   const saved = await StorageService.getItem(STORAGE_KEYS.LAST_REFILL_CONNECTION);
-  const token: unknown = saved?.token;
-  return typeof token === 'string' && token !== '' ? token : storeToken;
+  return saved?.token || storeToken;
 }
 
 const DOOR_TEXT_KEYS = Object.freeze({
