@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { displayText, joinDisplayTexts } from './displayText';
+import { displayText } from './displayText';
 
 describe('displayText', () => {
   it.each([
@@ -29,11 +29,5 @@ describe('displayText', () => {
         if (typeof value !== 'string') expect(text).not.toContain('[object');
       }),
     );
-  });
-
-  it('joins names made of non-texts without stray blanks', () => {
-    expect(joinDisplayTexts(['Mario', { first: 'x' }, 'Rossi'])).toBe('Mario Rossi');
-    expect(joinDisplayTexts([null, {}])).toBe('');
-    expect(joinDisplayTexts(['A', 7], ' - ')).toBe('A - 7');
   });
 });

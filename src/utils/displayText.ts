@@ -8,11 +8,3 @@ export function displayText(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
-
-/** The pieces that are texts or numbers, each through `displayText`, joined by `separator`, blanks left out. */
-export function joinDisplayTexts(values: readonly unknown[], separator = ' '): string {
-  return values
-    .map(displayText)
-    .filter((text) => text.trim() !== '')
-    .join(separator);
-}
