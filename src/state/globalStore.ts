@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
 
 import type { RegionConfigurationDTO, RegionCountry } from '../api/authRecords';
-import { fieldOf, isAbsent, isFiniteNumber, isFlag, isText } from '../utils/guards';
 
 export const ACTIONS = Object.freeze({
   SET_IS_USER_LOGGED: 'SET_IS_USER_LOGGED',
@@ -66,15 +65,6 @@ export const initialGlobalState: GlobalStoreState = Object.freeze({
   toastMessage: undefined,
 });
 
-/** A flag field takes a boolean only; anything else leaves the state as it was. */
-function withFlag(
-  state: GlobalStoreState,
-  field: 'isLoading' | 'isHomeLayoutLoading',
-  value: unknown,
-): GlobalStoreState {
-  return isFlag(value) ? { ...state, [field]: value } : state;
-}
-
 export function globalReducer(state: GlobalStoreState, action: GlobalAction): GlobalStoreState {
   switch (action?.type) {
     case ACTIONS.SET_IS_USER_LOGGED:
@@ -83,7 +73,7 @@ export function globalReducer(state: GlobalStoreState, action: GlobalAction): Gl
       return {
         ...state,
         isLoading: true,
-        reload: isFiniteNumber(action.payload) ? action.payload : state.reload,
+        reload: action.payload ?? state.reload,
         error: undefined,
       };
     case ACTIONS.SET_ERROR:
@@ -91,25 +81,22 @@ export function globalReducer(state: GlobalStoreState, action: GlobalAction): Gl
       // Only null or nothing clears; false is a value of its own (the dialog shows nothing).
       return { ...state, error: action.payload ?? undefined };
     case ACTIONS.SET_LOADING:
-      return withFlag(state, 'isLoading', action.payload);
+      return { ...state, isLoading: action.payload };
     case ACTIONS.SET_HOME_LOADING:
-      return withFlag(state, 'isHomeLayoutLoading', action.payload);
+      return { ...state, isHomeLayoutLoading: action.payload };
     case ACTIONS.LOGIN:
       return { ...state, isLoading: false, isHomeLayoutLoading: true, isUserLogged: true };
     case ACTIONS.LOGOUT:
       return { ...state, isUserLogged: false };
-    // The region records come parsed from the boot's api/ calls.
+    // Payloads are typed; the region records come parsed from the boot's api/ calls.
     case ACTIONS.SET_COUNTRY:
       return { ...state, currentCountry: action.payload.currentCountry };
     case ACTIONS.SET_REGIONCONFIGURATION:
       return { ...state, regionConfiguration: action.payload.regionConfiguration };
-    case ACTIONS.SET_LOADING_MESSAGE: {
-      const message = fieldOf(action.payload, 'message');
-      return isText(message) || isAbsent(message) ? { ...state, loadingMessage: message } : state;
-    }
+    case ACTIONS.SET_LOADING_MESSAGE:
+      return { ...state, loadingMessage: action.payload.message };
     case ACTIONS.SET_TOAST_MESSAGE:
-      if (isAbsent(action.payload)) return { ...state, toastMessage: undefined };
-      return isText(action.payload) ? { ...state, toastMessage: action.payload } : state;
+      return { ...state, toastMessage: action.payload ?? undefined };
     default:
       return state;
   }

@@ -48,7 +48,8 @@ const parsedPage = fc
 /**
  * The actions whose payload the dispatcher types: the user and region records and the fridge
  * list pages come parsed from the api/ calls that received them (their parsers' tests send
- * those anything at all); the fridge store's other values are the screens' own.
+ * those anything at all); the fridge store's other values, the overlay flags, the loading
+ * message and the toast are the screens' own.
  */
 const TYPED_PAYLOAD_TYPES: readonly string[] = [
   ...Object.values(FRIDGE_ACTIONS),
@@ -58,6 +59,11 @@ const TYPED_PAYLOAD_TYPES: readonly string[] = [
   ACTIONS.SET_IS_USER_LOGGED,
   ACTIONS.SET_COUNTRY,
   ACTIONS.SET_REGIONCONFIGURATION,
+  ACTIONS.SET_RELOAD,
+  ACTIONS.SET_LOADING,
+  ACTIONS.SET_HOME_LOADING,
+  ACTIONS.SET_LOADING_MESSAGE,
+  ACTIONS.SET_TOAST_MESSAGE,
 ];
 const CHECKED_PAYLOAD_TYPES = ALL_TYPES.filter((type) => !TYPED_PAYLOAD_TYPES.includes(type));
 
@@ -170,6 +176,20 @@ const typedAction = fc.oneof(
     }),
   }),
   fc.record({ type: fc.constant(ACTIONS.SET_IS_USER_LOGGED), payload: fc.boolean() }),
+  // The dispatcher stamps the time of a reload; the flags and texts are the screens' own.
+  fc.record({
+    type: fc.constant(ACTIONS.SET_RELOAD),
+    payload: fc.option(fc.nat(), { nil: undefined }),
+  }),
+  fc.record({
+    type: fc.constantFrom(ACTIONS.SET_LOADING, ACTIONS.SET_HOME_LOADING),
+    payload: fc.boolean(),
+  }),
+  fc.record({
+    type: fc.constant(ACTIONS.SET_LOADING_MESSAGE),
+    payload: fc.record({ message: absentOr(text) }, { requiredKeys: [] }),
+  }),
+  fc.record({ type: fc.constant(ACTIONS.SET_TOAST_MESSAGE), payload: absentOr(text) }),
   fc.record({
     type: fc.constant(ACTIONS.SET_COUNTRY),
     payload: fc.record({ currentCountry: absentOr(country) }),
