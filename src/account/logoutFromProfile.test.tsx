@@ -4,7 +4,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { DialogsUtil } from '../ui/DialogsUtil';
 import { parseUser } from '../api/User';
-import { HOSTILE_VALUES } from '../test/hostileRecords';
+import { HOSTILE_VALUES, userWithEveryField } from '../test/hostileRecords';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { ProfileView } from './ProfileView';
 import { SettingsAppView } from './SettingsAppView';
@@ -15,19 +15,6 @@ jest.mock('../ui/DialogsUtil', () => ({
 
 const Stack = createStackNavigator();
 const confirmLogout = jest.mocked(DialogsUtil.showDialogConfirmLogout);
-
-/** A user record whose every field, nested ones included, has the given wrong value. */
-const hostileUser = (value: unknown) => ({
-  id: value,
-  email: value,
-  firstName: value,
-  lastName: value,
-  type: value,
-  fleet: { name: value },
-  state: value,
-  permissions: value,
-  countryObject: value,
-});
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -41,7 +28,7 @@ describe('Logout from the profile, whatever the user record holds', () => {
           <Stack.Screen name="SettingsAppView" component={SettingsAppView} />
         </Stack.Navigator>
       </NavigationContainer>,
-      { userState: { user: parseUser(hostileUser(value)) } },
+      { userState: { user: parseUser(userWithEveryField(value)) } },
     );
     const user = userEvent.setup();
 

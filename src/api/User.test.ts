@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { anyFieldValue, HOSTILE_VALUES } from '../test/hostileRecords';
+import { anyFieldValue, HOSTILE_VALUES, userWithEveryField } from '../test/hostileRecords';
 import { GenericUtil } from '../utils/GenericUtil';
 import { MalformedAnswerError } from './errorCatalogue';
 import { userHasPermission } from './PermissionCode';
@@ -31,18 +31,6 @@ describe('parseUser', () => {
     expect(parseUser({})).toEqual({});
   });
 
-  // Each field of the record, nested ones included, set to the same wrong value.
-  const everyField = (value: unknown) => ({
-    id: value,
-    email: value,
-    firstName: value,
-    lastName: value,
-    type: value,
-    fleet: { name: value },
-    state: value,
-    permissions: value,
-    countryObject: value,
-  });
   const digits = '42';
   const asEveryField: Record<string, User> = {
     'a record': { fleet: {}, countryObject: {} },
@@ -63,7 +51,7 @@ describe('parseUser', () => {
   };
   test.each(HOSTILE_VALUES)('every field as %s: read as its text or left out', (name, value) => {
     expect(asEveryField[name]).toBeDefined();
-    expect(parseUser(everyField(value))).toEqual(asEveryField[name]);
+    expect(parseUser(userWithEveryField(value))).toEqual(asEveryField[name]);
   });
 
   test.each([

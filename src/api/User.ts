@@ -1,7 +1,7 @@
 import { GenericUtil } from '../utils/GenericUtil';
 import { isId, isRecord, isText, textOf } from '../utils/guards';
 import { MalformedAnswerError } from './errorCatalogue';
-import { type FieldReaders, readFields, readList } from './readFields';
+import { type FieldReaders, readFields, readList, nullOr } from './readFields';
 
 export const UserState = Object.freeze({
   NOT_ACTIVE: 'N',
@@ -46,14 +46,6 @@ export interface User {
 }
 
 const textValue = (value: unknown) => (isText(value) ? value : undefined);
-
-/** A nested record read by `read`; null kept, a value of another kind left out. */
-const nullOr =
-  <T>(read: (record: Record<string, unknown>) => T) =>
-  (value: unknown): T | null | undefined => {
-    if (value === null) return null;
-    return isRecord(value) ? read(value) : undefined;
-  };
 
 function permissionOf(element: unknown): Permission | undefined {
   const code = isRecord(element) ? element.code : undefined;

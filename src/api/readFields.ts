@@ -1,3 +1,5 @@
+import { isRecord } from '../utils/guards';
+
 /**
  * One reader per field of a record type, each giving the field's value or undefined. Typed
  * against the record, so that a field added to the type without a reader does not compile.
@@ -29,3 +31,11 @@ export function readList<T>(
   }
   return { items, dropped: list.length - items.length };
 }
+
+/** A nested record read by `read`; null stays the backend's "none", any other kind is none. */
+export const nullOr =
+  <T>(read: (record: Record<string, unknown>) => T) =>
+  (value: unknown): T | null | undefined => {
+    if (value === null) return null;
+    return isRecord(value) ? read(value) : undefined;
+  };

@@ -5,7 +5,7 @@ import { fieldOf, isAbsent, isId, isRecord, isText, textOf } from '../utils/guar
 import { ApiUtil } from './ApiUtil';
 import { MalformedAnswerError } from './errorCatalogue';
 import { REST } from './contract';
-import { type FieldReaders, readFields, readList } from './readFields';
+import { type FieldReaders, readFields, readList, nullOr } from './readFields';
 import {
   ConnectivityStatus,
   type CloseRefillDTO,
@@ -44,14 +44,6 @@ async function reported<T>(label: string, call: () => Promise<T>): Promise<T> {
 export function fridgeListQuery(limit: number, key?: string | null): string {
   return `?limit=${limit}${isFridgeSearchKey(key) ? `&key=${encodeURIComponent(key)}` : ''}`;
 }
-
-/** A nested record read by `read`; null stays the backend's "none", any other kind is none. */
-const nullOr =
-  <T>(read: (record: Record<string, unknown>) => T) =>
-  (value: unknown): T | null | undefined => {
-    if (value === null) return null;
-    return isRecord(value) ? read(value) : undefined;
-  };
 
 /** A fridge code: a text, or a number as its decimal text. An empty one tells no fridge apart. */
 function fridgeCodeOf(value: unknown): string | undefined {

@@ -90,3 +90,16 @@ export const anyScanElement: fc.Arbitrary<unknown> = fc.oneof(
   },
   { weight: 1, arbitrary: fc.anything() },
 );
+
+/** A user record whose every field, nested ones included, holds the given value. */
+export const userWithEveryField = (value: unknown) => ({
+  id: value,
+  email: value,
+  firstName: value,
+  lastName: value,
+  type: value,
+  fleet: { name: value },
+  state: value,
+  permissions: value,
+  countryObject: value,
+});
