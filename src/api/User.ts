@@ -1,5 +1,5 @@
 import { GenericUtil } from '../utils/GenericUtil';
-import { isId, isRecord, isText, textOf } from '../utils/guards';
+import { asText, isId, isRecord, isText, textOf } from '../utils/guards';
 import { MalformedAnswerError } from './errorCatalogue';
 import { type FieldReaders, readFields, readList, nullOr } from './readFields';
 
@@ -45,8 +45,6 @@ export interface User {
   countryObject?: UserCountry | null;
 }
 
-const textValue = (value: unknown) => (isText(value) ? value : undefined);
-
 function permissionOf(element: unknown): Permission | undefined {
   const code = isRecord(element) ? element.code : undefined;
   return isText(code) ? { code } : undefined;
@@ -70,9 +68,9 @@ const USER_FIELDS: FieldReaders<User> = {
   lastName: textOf,
   type: textOf,
   fleet: nullOr((fleet) => readFields<Fleet>(fleet, { name: textOf })),
-  state: textValue,
+  state: asText,
   permissions: permissionsOf,
-  countryObject: nullOr((country) => readFields<UserCountry>(country, { isoCode: textValue })),
+  countryObject: nullOr((country) => readFields<UserCountry>(country, { isoCode: asText })),
 };
 
 /** The user record in `value`, or undefined when `value` is no record at all. */

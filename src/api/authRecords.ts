@@ -1,5 +1,5 @@
 import { GenericUtil } from '../utils/GenericUtil';
-import { isRecord, isText } from '../utils/guards';
+import { asText, isRecord, isText } from '../utils/guards';
 import { MalformedAnswerError } from './errorCatalogue';
 import { type FieldReaders, readFields, readList } from './readFields';
 import { parseUser, type User } from './User';
@@ -42,10 +42,8 @@ export interface SelectRegionDTO {
   readonly [name: string]: unknown;
 }
 
-const textValue = (value: unknown) => (isText(value) ? value : undefined);
-
 const LOGIN_FIELDS: FieldReaders<AuthResponseDTO> = {
-  token: textValue,
+  token: asText,
   user: (value) => (value === null ? null : parseUser(value)),
 };
 
@@ -58,8 +56,8 @@ export function parseLoginAnswer(answer: unknown): AuthResponseDTO {
 }
 
 const COUNTRY_FIELDS: FieldReaders<RegionCountry> = {
-  isoCode: textValue,
-  genericSupportUrl: textValue,
+  isoCode: asText,
+  genericSupportUrl: asText,
 };
 
 const countryOf = (element: unknown) =>

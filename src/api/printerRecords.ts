@@ -1,5 +1,5 @@
 import { GenericUtil } from '../utils/GenericUtil';
-import { isFiniteNumber, isRecord, isText, textOf } from '../utils/guards';
+import { asTextOrNumber, isFiniteNumber, isRecord, isText, textOf } from '../utils/guards';
 import { MalformedAnswerError } from './errorCatalogue';
 
 /** One Bluetooth printer, as the tag-printer module reports it. */
@@ -110,10 +110,6 @@ export interface TagProductResponseDTO {
   rfidCode?: string;
 }
 
-/** An id as the backend sends it: a text or a finite number, kept as it is. */
-const idOf = (value: unknown): number | string | undefined =>
-  isText(value) || isFiniteNumber(value) ? value : undefined;
-
 function countryOf(value: unknown): ProductCountry | undefined {
   if (!isRecord(value)) return undefined;
   const { dateFormat, currency } = value;
@@ -132,7 +128,7 @@ function bestBefore(days: number, searchedAt: Date): Date | undefined {
 
 function productOf(element: unknown, searchedAt: Date): PrintableProduct | undefined {
   if (!isRecord(element)) return undefined;
-  const id = idOf(element.id);
+  const id = asTextOrNumber(element.id);
   const currencySymbol = textOf(element.currencySymbol);
   const duration = isFiniteNumber(element.duration) ? element.duration : undefined;
   const productTypeCountry = countryOf(element.productTypeCountry);
@@ -191,7 +187,7 @@ export function parseLabelTemplates(answer: unknown): LabelTemplate[] {
 /** The tag registration's answer. Without the tag's id it fails: the tag may not be registered. */
 export function parseTagRegistration(answer: unknown): TagProductResponseDTO {
   const registered = isRecord(answer) ? answer : {};
-  const id = idOf(registered.id);
+  const id = asTextOrNumber(registered.id);
   if (id === undefined) throw new MalformedAnswerError('The tag registration answered no id');
   const { rfidCode } = registered;
   return isText(rfidCode) ? { id, rfidCode } : { id };

@@ -1,6 +1,15 @@
-import { type FieldReaders, readFields, readList } from '../api/readFields';
+import { type FieldReaders, nullOr, readFields, readList } from '../api/readFields';
 import type { Product, ProductType, RefillProduct } from '../api/refillRecords';
-import { asRecord, fieldOf, isFiniteNumber, isId, isRecord, isText, textOf } from '../utils/guards';
+import {
+  asRecord,
+  asTextOrNumber,
+  fieldOf,
+  isFiniteNumber,
+  isId,
+  isRecord,
+  isText,
+  textOf,
+} from '../utils/guards';
 import { AppRefillerEvent } from './AppRefillerEvent';
 
 /** A "message" from the fridge service, sorted by what the refill screens do with it. */
@@ -38,12 +47,9 @@ const PRODUCT_TYPE_FIELDS: FieldReaders<ProductType> = {
 const PRODUCT_FIELDS: FieldReaders<Product> = {
   rfidCode: textOf,
   // A number is no date text: it is kept as the number, not read as one.
-  expiration: (value) => (isText(value) || isFiniteNumber(value) ? value : undefined),
+  expiration: asTextOrNumber,
   state: (value) => (isFiniteNumber(value) ? value : undefined),
-  productType: (value) => {
-    if (value === null) return null;
-    return isRecord(value) ? readFields(value, PRODUCT_TYPE_FIELDS) : undefined;
-  },
+  productType: nullOr((value) => readFields(value, PRODUCT_TYPE_FIELDS)),
 };
 
 /** One scanned element as a refill product, or nothing when it has no numeric state. */

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getSecret, removeSecret, setSecret } from './secretStorage';
 import { SentryUtil } from './SentryUtil';
 import { failureMessage } from '../utils/failureMessage';
-import { isFiniteNumber, isRecord, isText } from '../utils/guards';
+import { asText, isFiniteNumber, isRecord, isText } from '../utils/guards';
 
 export const STORAGE_KEYS = Object.freeze({
   REQ_TOKEN: 'token',
@@ -32,7 +32,7 @@ export interface StoredValues {
  * dropped), without one it is no refill to resume.
  */
 const SHAPES: { [K in StorageKey]: (value: unknown) => StoredValues[K] | undefined } = {
-  token: (value) => (isText(value) ? value : undefined),
+  token: asText,
   lastRefillConnection: (value) => {
     if (!isRecord(value) || !isText(value.token) || value.token === '') return undefined;
     const { timestamp, presignedUrl } = value;

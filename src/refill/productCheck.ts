@@ -2,7 +2,7 @@ import { ProductState, type CloseRefillDTO, type RefillProduct } from '../api/re
 import { translate } from '../i18n/i18n';
 import { STAFF_SKIPPED_INFO, type FridgeStoreState } from '../state/fridgeStore';
 import { GenericUtil } from '../utils/GenericUtil';
-import { fieldOf, isRecord, isText } from '../utils/guards';
+import { asText, fieldOf, isRecord } from '../utils/guards';
 import { productFields } from './productTable/productFields';
 import type { HeaderColumn } from './productTable/productTableColumns';
 import { SortColumn, type SortColumnValue } from './productTable/SortColumn';
@@ -111,7 +111,7 @@ function sortValue(item: unknown, path: string): string | undefined {
   if (!isRecord(fieldOf(item, 'product'))) return undefined;
   let value: unknown = item;
   for (const step of path.split('.')) value = fieldOf(value, step);
-  return isText(value) ? value : undefined;
+  return asText(value);
 }
 
 /**

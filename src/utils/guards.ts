@@ -27,6 +27,13 @@ export function fieldOf(payload: unknown, name: string): unknown {
 export const asRecord = (value: unknown): Record<string, unknown> | undefined =>
   isRecord(value) ? value : undefined;
 
+/** The value when it is a text, else undefined. */
+export const asText = (value: unknown): string | undefined => (isText(value) ? value : undefined);
+
+/** A text or a finite number, kept as it is (ids and dates arrive as either). */
+export const asTextOrNumber = (value: unknown): string | number | undefined =>
+  isText(value) || isFiniteNumber(value) ? value : undefined;
+
 /** A text as it is, a finite number as its decimal text (ids and codes arrive as either). */
 export function textOf(value: unknown): string | undefined {
   if (isText(value)) return value;
