@@ -10,3 +10,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// The storage service holds the session and the running refill for the run of the app, and
+// checks their stored copies now and then: each test starts without them.
+afterEach(() => {
+  jest
+    .requireActual<typeof import('./src/platform/StorageService')>('./src/platform/StorageService')
+    .resetStorageServiceForTests?.();
+});

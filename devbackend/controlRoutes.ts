@@ -134,6 +134,22 @@ export function registerControlRoutes(
         }
       });
 
+      // A scan result to the connected apps now: { refill?, namesAnotherRefill? }.
+      control.post('/fridgeService/scanResult', async (request, reply) => {
+        const body = request.body;
+        try {
+          if (!isRecord(body)) throw new Error('the body must be a JSON object');
+          const { namesAnotherRefill = false } = body;
+          if (typeof namesAnotherRefill !== 'boolean') {
+            throw new Error('namesAnotherRefill, when given, must be true or false');
+          }
+          const refill = targetRefill(state, body);
+          return { delivered: fridgeService.sendScanResult(refill, namesAnotherRefill) };
+        } catch (error) {
+          return reply.code(400).send({ message: (error as Error).message });
+        }
+      });
+
       // Which secrets handed out by this backend occur in the logs: { logs?: { [name]: lines } }
       // from the caller (the browser's console), and this backend's own log written since the
       // last check. The answer names kind, log and line, never a secret.

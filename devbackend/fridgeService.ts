@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 import { Server, type Socket } from 'socket.io';
 
@@ -25,6 +27,11 @@ export interface FridgeService {
   sendErrorMessage(payload: Record<string, unknown>, refillId?: string): number;
   /** Sends a fridge event as a "message", the same way. */
   sendFridgeEvent(fridgeEvent: string, refillId?: string): number;
+  /**
+   * Sends a scan result now, the same way, in an envelope that names the refill by its lock
+   * token, or (`namesAnotherRefill`) names a refill that is none of theirs, with its products.
+   */
+  sendScanResult(refillId: string | undefined, namesAnotherRefill: boolean): number;
   /** Forgets pending answers and disconnects every app for good. */
   reset(): void;
 }
@@ -225,6 +232,12 @@ function handshakeToken(handshake: Socket['handshake']): string | undefined {
   return BEARER.exec(auth)?.[1] ?? auth;
 }
 
+/** A scan result as the service sends it: the refill named by its lock token, as the app's own envelopes do. */
+const scanEnvelope = (fridgeLockToken: string, refillProducts: RefillProduct[]) => ({
+  content: { event: AppRefillerEvent.SCAN_RESULT, refillProducts },
+  fridgeLockToken,
+});
+
 const errorOf = (status: number, extra: Record<string, unknown> = {}) => ({
   status,
   message: MapApiError[status]?.message ?? 'Generic Error',
@@ -281,12 +294,10 @@ export function attachFridgeService(app: FastifyInstance, state: BackendState): 
       if (!state.refills.isRunning(refill)) return;
       switch (refillCloseAnswer) {
         case 'scan':
-          room.emit(FRIDGE_CHANNEL.messageEvent, {
-            content: {
-              event: AppRefillerEvent.SCAN_RESULT,
-              refillProducts: scanOf(refill.id, scanProductCount, scanExpiredCount),
-            },
-          });
+          room.emit(
+            FRIDGE_CHANNEL.messageEvent,
+            scanEnvelope(refill.lockToken, scanOf(refill.id, scanProductCount, scanExpiredCount)),
+          );
           break;
         case 'doorOpen':
           room.emit(FRIDGE_CHANNEL.errorEvent, errorOf(453));
@@ -371,6 +382,24 @@ export function attachFridgeService(app: FastifyInstance, state: BackendState): 
       const count = audience(refillId);
       toRefill(refillId).emit(FRIDGE_CHANNEL.errorEvent, payload);
       return count;
+    },
+    sendScanResult: (refillId, namesAnotherRefill) => {
+      const { scanProductCount, scanExpiredCount } = state.scenarios;
+      const sockets = [...fridges.sockets.values()].filter(
+        (socket) => refillId === undefined || refillOf(socket).id === refillId,
+      );
+      for (const socket of sockets) {
+        const refill = refillOf(socket);
+        // Another refill's envelope: its own lock token and its own (other) products.
+        const [lockToken, scanned] = namesAnotherRefill
+          ? [randomBytes(32).toString('base64url'), `${refill.id}-other`]
+          : [refill.lockToken, refill.id];
+        socket.emit(
+          FRIDGE_CHANNEL.messageEvent,
+          scanEnvelope(lockToken, scanOf(scanned, scanProductCount, scanExpiredCount)),
+        );
+      }
+      return sockets.length;
     },
     sendFridgeEvent: (fridgeEvent, refillId) => {
       const count = audience(refillId);

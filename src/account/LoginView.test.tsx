@@ -59,7 +59,7 @@ const answerFor = (user?: User) => ({ token: 'tok-123', user }) as AuthResponseD
 
 beforeEach(() => {
   jest.clearAllMocks();
-  storeToken.mockResolvedValue(undefined);
+  storeToken.mockResolvedValue(true);
 });
 
 async function fillAndSubmit(username = 'ann@kelto.test', password = 'secret') {

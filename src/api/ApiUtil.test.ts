@@ -6,7 +6,12 @@ import { requestTimeLimitMs } from './requestTimeLimit';
 import { StorageService } from '../platform/StorageService';
 import { GenericUtil } from '../utils/GenericUtil';
 import { ApiUtil } from './ApiUtil';
-import { APINotFoundError, MalformedAnswerError, NetworkError } from './errorCatalogue';
+import {
+  APINotFoundError,
+  isExpiredLogin,
+  MalformedAnswerError,
+  NetworkError,
+} from './errorCatalogue';
 
 jest.mock('../platform/StorageService', () => ({
   STORAGE_KEYS: { REQ_TOKEN: 'token', LAST_REFILL_CONNECTION: 'lastRefillConnection' },
@@ -37,7 +42,7 @@ beforeEach(() => {
   initAppConfig({ ENDPOINT: 'https://api.test/' });
   fetchMock.mockReset().mockResolvedValue(answer(200, '{}'));
   global.fetch = fetchMock;
-  storedToken.mockReset().mockResolvedValue(null);
+  storedToken.mockReset().mockResolvedValue('held');
   keltoLog.mockReset();
 });
 
@@ -72,7 +77,6 @@ describe('building a request', () => {
     ['the stored token', true, 'stored', undefined, 'Bearer stored'],
     ['a custom token over the stored one', true, 'stored', 'custom', 'Bearer custom'],
     ['the stored token when the custom one is empty', true, 'stored', '', 'Bearer stored'],
-    ['no header when nothing is stored', true, null, undefined, undefined],
     ['no header without auth, custom token or not', false, 'stored', 'custom', undefined],
   ])('sends %s', async (_, auth, stored, customToken, authorization) => {
     storedToken.mockResolvedValue(stored);
@@ -80,6 +84,22 @@ describe('building a request', () => {
     expect(sent().headers.Authorization).toBe(authorization);
     if (!auth) expect(storedToken).not.toHaveBeenCalled();
   });
+
+  it.each([null, ''])(
+    'does not send a request that needs the login when the app holds none (%j): a refused login',
+    async (held) => {
+      storedToken.mockResolvedValue(held);
+      const failure = await ApiUtil.call('fridge/closeRefillExpress', {
+        methodRequest: 'post',
+        body: { fridgeLockToken: 'lock-1' },
+      }).catch((caught: unknown) => caught);
+      expect(fetchMock).not.toHaveBeenCalled();
+      // The error dialog then logs out, and the operator logs in again.
+      expect(isExpiredLogin(failure)).toBe(true);
+      expect(failure).toMatchObject({ status: 401, message: 'Authentication Error' });
+      expect(keltoLog).toHaveBeenCalledWith('POST fridge/closeRefillExpress not sent: no login');
+    },
+  );
 
   it('lets go of the caller cancellation handle once the answer is in', async () => {
     const controller = new AbortController();
@@ -184,7 +204,7 @@ describe('handling the answer', () => {
     await fc.assert(
       fc.asyncProperty(
         fc.integer({ min: 100, max: 599 }).filter((s) => ![200, 201, 204, 304].includes(s)),
-        fc.oneof(fc.constant(null), fc.string({ minLength: 1 })),
+        fc.string({ minLength: 1 }),
         fc.boolean(),
         fc.oneof(fc.constant(''), fc.json()),
         async (status, stored, auth, body) => {
@@ -195,7 +215,7 @@ describe('handling the answer', () => {
             (e: unknown) => e as { completed?: boolean; loginSent?: boolean },
           );
           expect(outcome.completed).toBeUndefined();
-          expect(outcome.loginSent).toBe(auth && stored !== null);
+          expect(outcome.loginSent).toBe(auth);
           expect(outcome.loginSent).toBe(sent().headers.Authorization !== undefined);
         },
       ),

@@ -4,7 +4,13 @@ import { putLocalFile } from '../platform/uploadFile';
 import { StorageService, STORAGE_KEYS } from '../platform/StorageService';
 import { GenericUtil } from '../utils/GenericUtil';
 import type { APIError } from './APIError';
-import { copyApiError, MalformedAnswerError, MapApiError, NetworkError } from './errorCatalogue';
+import {
+  APIAuthError,
+  copyApiError,
+  MalformedAnswerError,
+  MapApiError,
+  NetworkError,
+} from './errorCatalogue';
 import { startTimeLimit, type TimeLimit } from '../utils/startTimeLimit';
 import { requestTimeLimitMs, uploadTimeLimitMs } from './requestTimeLimit';
 import type { UploadImageDTO } from './UploadImageDTO';
@@ -120,8 +126,13 @@ async function makeRequest<Answer = unknown>(
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (auth) {
     const token = customToken || (await StorageService.getItem(STORAGE_KEYS.REQ_TOKEN));
-    // With no token at all the request goes out unauthenticated rather than as "Bearer null".
-    if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
+    if (!token) {
+      // Without the login the backend can only refuse it: the app holds none, so what the
+      // operator needs is a new login, which the refusal of the session leads to.
+      GenericUtil.keltoLog(`${describeForUser(method, path, customUrl)} not sent: no login`);
+      throw copyApiError(APIAuthError);
+    }
+    headers.Authorization = `Bearer ${token}`;
   }
   const loginSent = headers.Authorization !== undefined;
 

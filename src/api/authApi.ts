@@ -22,7 +22,7 @@ export function recoverPassword(username: string): Promise<unknown> {
   return requestEndpoint(REST.resetPassword, { body: { username } });
 }
 
-/** Keeps the login token for the next requests and the next start. */
-export function setUserToken(token: string): Promise<void> {
+/** Keeps the login token for the next requests and the next start; answers whether it is stored. */
+export function setUserToken(token: string): Promise<boolean> {
   return StorageService.setItem(STORAGE_KEYS.REQ_TOKEN, token);
 }

@@ -1,3 +1,4 @@
+import { STORAGE_KEYS, StorageService } from '../platform/StorageService';
 import { ApiUtil } from './ApiUtil';
 import { type AnswerOf, type BodyOf, fillPath, type RestEndpoint } from './contract';
 
@@ -20,10 +21,15 @@ export async function requestEndpoint<E extends RestEndpoint<unknown, unknown>>(
   endpoint: E,
   request: EndpointRequest<BodyOf<E>> = {},
 ): Promise<AnswerOf<E>> {
+  // A request whose login is optional takes it along when the app holds one.
+  const auth =
+    endpoint.auth &&
+    (!endpoint.authOptional ||
+      Boolean(request.customToken || (await StorageService.getItem(STORAGE_KEYS.REQ_TOKEN))));
   return ApiUtil.makeRequest<AnswerOf<E>>(
     endpoint.method,
     fillPath(endpoint.path, request.params) + (request.rawQuery ?? ''),
-    endpoint.auth,
+    auth,
     request.body as Readonly<Record<string, unknown>> | undefined,
     request.customToken,
     false,

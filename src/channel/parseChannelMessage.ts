@@ -60,6 +60,19 @@ function refillProductOf(element: unknown): RefillProduct | undefined {
   return { currentState, product: isRecord(product) ? readFields(product, PRODUCT_FIELDS) : null };
 }
 
+/**
+ * The lock token a payload from the service names its refill by: the envelope's
+ * `fridgeLockToken`, or one in its `content` (a message) or `data` (an error). Undefined when
+ * it names no refill; a value of another kind than text is returned as it is, and matches none.
+ */
+export function lockTokenNamedBy(payload: unknown): unknown {
+  for (const holder of [payload, fieldOf(payload, 'content'), fieldOf(payload, 'data')]) {
+    const named = fieldOf(holder, 'fridgeLockToken');
+    if (named !== undefined && named !== null) return named;
+  }
+  return undefined;
+}
+
 /** Sorts a "message" payload; malformed payloads give a result too, never an exception. */
 export function parseChannelMessage(payload: unknown): ChannelMessage {
   const content = messageContent(payload);

@@ -283,6 +283,78 @@ describe('setRefillChannelHandlers', () => {
   });
 });
 
+describe('messages that name a refill', () => {
+  const OURS = 'lock-ours';
+  const scan = { content: { event: 'scan_result', refillProducts: [] } };
+
+  it.each<[string, string, unknown, boolean]>([
+    [
+      'a scan in an envelope naming the running refill',
+      'message',
+      { ...scan, fridgeLockToken: OURS },
+      true,
+    ],
+    ['a scan naming no refill', 'message', scan, true],
+    ['a scan naming another refill', 'message', { ...scan, fridgeLockToken: 'lock-other' }, false],
+    [
+      'a scan whose content names another refill',
+      'message',
+      { content: { ...scan.content, fridgeLockToken: 'lock-other' } },
+      false,
+    ],
+    ['a lock token of another kind than text', 'message', { ...scan, fridgeLockToken: 42 }, false],
+    ['a null lock token (names none)', 'message', { ...scan, fridgeLockToken: null }, true],
+    [
+      'an error naming another refill',
+      'error_message',
+      { status: 458, fridgeLockToken: 'lock-other' },
+      false,
+    ],
+    [
+      'an error whose data names another refill',
+      'error_message',
+      { status: 458, data: { fridgeLockToken: 'lock-other' } },
+      false,
+    ],
+    [
+      'an error naming the running refill',
+      'error_message',
+      { status: 458, fridgeLockToken: OURS },
+      true,
+    ],
+    ['an error naming none', 'error_message', { status: 458 }, true],
+  ])('%s: reaches the handlers = %s', (_, event, payload, reaches) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    connectRefillChannel(OURS);
+    const refill = jest.fn();
+    const info = jest.fn();
+    setRefillChannelHandlers('refill', { [event]: refill });
+    setRefillChannelHandlers('info', { [event]: info });
+    fake.fire(event, payload);
+    expect(refill).toHaveBeenCalledTimes(reaches ? 1 : 0);
+    expect(info).toHaveBeenCalledTimes(reaches ? 1 : 0);
+    const logged = log.mock.calls.map((call) => call.join(' '));
+    // Ignored once, however many screens follow the channel, and never with a token in the line.
+    expect(logged.filter((line) => line.includes('names another refill'))).toHaveLength(
+      reaches ? 0 : 1,
+    );
+    expect(logged.join('\n')).not.toMatch(/lock-/);
+  });
+
+  it('follows the refill the channel is connected for, not an earlier one', () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const handler = jest.fn();
+    setRefillChannelHandlers('refill', { message: handler });
+    connectRefillChannel('lock-first');
+    fake.connected = true;
+    connectRefillChannel('lock-second');
+    fake.fire('message', { ...scan, fridgeLockToken: 'lock-first' });
+    expect(handler).not.toHaveBeenCalled();
+    fake.fire('message', { ...scan, fridgeLockToken: 'lock-second' });
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('a handler that throws', () => {
   it('stays inside the channel: logged, and the other handlers and later events run', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -9,6 +9,7 @@ import { GenericUtil } from '../utils/GenericUtil';
 import { AppRefillerCommand } from './AppRefillerCommand';
 import type { AppRefillerEnvelope } from './AppRefillerEnvelope';
 import { getSocketTransportOptions } from './getSocketTransportOptions';
+import { lockTokenNamedBy } from './parseChannelMessage';
 
 /** A refused handshake token; such a connect error is never retried. */
 export const CHANNEL_AUTH_ERROR_MESSAGE = WSAuthError.message;
@@ -32,6 +33,8 @@ let retryTimer: ReturnType<typeof setTimeout> | undefined;
 // The lock token of the last setToken: a connected channel keeps it until the refill changes.
 let currentLockToken: string | undefined;
 const handlerSets = new Map<string, [ChannelEvent, (...args: never[]) => void][]>();
+// Payloads that name another refill than the one the channel is held for: no owner sees them.
+let foreignPayloads = new WeakSet<object>();
 
 type SocketAddress = Pick<AppConfig, 'SOCKET_PROTOCOL' | 'SOCKET_URL' | 'SOCKET_PORT'>;
 
@@ -96,6 +99,8 @@ export function getSocketRefill(): Socket {
   channel.on('connect_error', onConnectError);
   channel.on('connect', clearRetry);
   channel.on('disconnect', onDisconnect);
+  channel.on(FRIDGE_CHANNEL.messageEvent, (payload: unknown) => sortOut('message', payload));
+  channel.on(FRIDGE_CHANNEL.errorEvent, (payload: unknown) => sortOut('error_message', payload));
   return channel;
 }
 
@@ -161,6 +166,23 @@ export function sendRefillClose(lockToken: string | null | undefined): boolean {
 }
 
 /**
+ * A message or an error that names a refill must name the one the channel is held for: a scan
+ * of another fridge shown as this refill's would let the operator close his refill on it.
+ * Others are logged (without the token) and kept from every owner; a payload naming no refill
+ * goes on as usual. Runs before the owners' handlers, which were registered after it.
+ */
+function sortOut(event: 'message' | 'error_message', payload: unknown): void {
+  const named = lockTokenNamedBy(payload);
+  if (named === undefined || named === currentLockToken) return;
+  foreignPayloads.add(payload as object);
+  GenericUtil.keltoLog(`channel ${event} ignored: it names another refill`);
+}
+
+function isForeign(payload: unknown): boolean {
+  return typeof payload === 'object' && payload !== null && foreignPayloads.has(payload);
+}
+
+/**
  * The handler as the socket library calls it. A handler that throws on a payload nobody foresaw
  * would throw inside the library's packet handling: the failure is logged and reported instead,
  * and the next event is handled as usual.
@@ -170,7 +192,9 @@ function guarded(
   event: ChannelEvent,
   handler: (...args: never[]) => void,
 ): (...args: never[]) => void {
+  const sorted = event === 'message' || event === 'error_message';
   return (...args) => {
+    if (sorted && isForeign(args[0])) return;
     try {
       handler(...args);
     } catch (failure) {
@@ -220,4 +244,5 @@ export function resetSocketRefillForTests(): void {
   channel = undefined;
   currentLockToken = undefined;
   handlerSets.clear();
+  foreignPayloads = new WeakSet();
 }

@@ -5,7 +5,13 @@ import { setUserToken } from '../api/authApi';
 import { SentryUtil } from './SentryUtil';
 import { createStoreDispatchers } from '../state/createStoreDispatchers';
 import { MAIN_ACTIONS } from '../state/mainDispatch';
-import { STORAGE_KEYS, StorageService } from './StorageService';
+import {
+  COPY_CHECK_INTERVAL_MS,
+  resetStorageServiceForTests,
+  STORAGE_KEYS,
+  StorageService,
+  WRITE_RETRY_DELAYS_MS,
+} from './StorageService';
 
 jest.mock('expo-secure-store', () =>
   jest
@@ -24,6 +30,7 @@ const refill = { token: 'lock-1', timestamp: '1700000000000', presignedUrl: 'htt
 let logged: jest.SpyInstance;
 
 beforeEach(async () => {
+  resetStorageServiceForTests();
   await AsyncStorage.clear();
   secureEntries.clear();
   logged = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -127,14 +134,155 @@ test('on the phones the login keeps its token in the secure store only, and logo
   expect(await StorageService.getItem(STORAGE_KEYS.REQ_TOKEN)).toBeNull();
 });
 
-test.each([
-  ['token', SecureStore.setItemAsync as jest.Mock],
-  ['lastRefillConnection', AsyncStorage.setItem as jest.Mock],
-] as const)('a failed write of "%s" is logged and not passed on', async (key, write) => {
-  write.mockRejectedValueOnce(new Error('disk full'));
-  await expect(StorageService.setItem(key, 'tok-SECRET' as never)).resolves.toBeUndefined();
-  expect(logged).toHaveBeenCalledWith('StorageService set item', 'disk full');
-  expect(JSON.stringify(logged.mock.calls)).not.toContain('SECRET');
+describe('storage that refuses to write', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const writes = {
+    token: SecureStore.setItemAsync as jest.Mock,
+    lastRefillConnection: AsyncStorage.setItem as jest.Mock,
+  };
+  const values = { token: 'tok-SECRET', lastRefillConnection: refill };
+  const stored = (key: keyof typeof writes) =>
+    key === 'token' ? secureEntries.get('token') : AsyncStorage.getItem('@lastRefillConnection');
+  /** setItem with the retries' waits run out. */
+  async function set(key: keyof typeof writes) {
+    const saved = StorageService.setItem(key, values[key] as never);
+    await jest.advanceTimersByTimeAsync(WRITE_RETRY_DELAYS_MS.reduce((a, b) => a + b, 0));
+    return saved;
+  }
+
+  test.each(Object.values(STORAGE_KEYS))(
+    'a write of "%s" that fails twice is tried again and lands',
+    async (key) => {
+      writes[key].mockRejectedValueOnce(new Error('quota exceeded'));
+      writes[key].mockRejectedValueOnce(new Error('quota exceeded'));
+      await expect(set(key)).resolves.toBe(true);
+      expect(await stored(key)).toBe(JSON.stringify(values[key]));
+      expect(StorageService.isUnsaved(key)).toBe(false);
+      expect(logged).toHaveBeenCalledWith('StorageService set item', 'quota exceeded');
+      expect(JSON.stringify(logged.mock.calls)).not.toContain('SECRET');
+    },
+  );
+
+  test.each(Object.values(STORAGE_KEYS))(
+    'a write of "%s" that keeps failing: held for this run, said unsaved, stored once storage takes it',
+    async (key) => {
+      const changes = jest.fn();
+      StorageService.subscribeUnsaved(changes);
+      writes[key].mockClear();
+      for (const _ of [0, ...WRITE_RETRY_DELAYS_MS]) {
+        writes[key].mockRejectedValueOnce(new Error('disk full'));
+      }
+      await expect(set(key)).resolves.toBe(false);
+      expect(writes[key]).toHaveBeenCalledTimes(WRITE_RETRY_DELAYS_MS.length + 1);
+      expect(StorageService.isUnsaved(key)).toBe(true);
+      expect(changes).toHaveBeenCalledTimes(1);
+      expect(await StorageService.getItem(key)).toEqual(values[key]);
+
+      await jest.advanceTimersByTimeAsync(COPY_CHECK_INTERVAL_MS);
+      expect(await stored(key)).toBe(JSON.stringify(values[key]));
+      expect(StorageService.isUnsaved(key)).toBe(false);
+      expect(changes).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  test('a value removed while its write waits for a retry is not written back', async () => {
+    writes.lastRefillConnection.mockRejectedValueOnce(new Error('busy'));
+    const saved = StorageService.setItem(STORAGE_KEYS.LAST_REFILL_CONNECTION, refill);
+    await StorageService.removeItem(STORAGE_KEYS.LAST_REFILL_CONNECTION);
+    await jest.advanceTimersByTimeAsync(10 * COPY_CHECK_INTERVAL_MS);
+    await expect(saved).resolves.toBe(false);
+    expect(await AsyncStorage.getItem('@lastRefillConnection')).toBeNull();
+    expect(StorageService.isUnsaved(STORAGE_KEYS.LAST_REFILL_CONNECTION)).toBe(false);
+  });
+});
+
+describe('storage cleared under the running app', () => {
+  const warned = () => jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+  test('what the app holds is still answered, and its copies are written again', async () => {
+    const warn = warned();
+    await StorageService.setItem(STORAGE_KEYS.REQ_TOKEN, 'tok-SECRET');
+    await StorageService.setItem(STORAGE_KEYS.LAST_REFILL_CONNECTION, refill);
+    await AsyncStorage.clear();
+    secureEntries.clear();
+
+    expect(await StorageService.getItem(STORAGE_KEYS.REQ_TOKEN)).toBe('tok-SECRET');
+    expect(await StorageService.getItem(STORAGE_KEYS.LAST_REFILL_CONNECTION)).toEqual(refill);
+    await StorageService.restoreCopies();
+    expect(secureEntries.get('token')).toBe('"tok-SECRET"');
+    expect(JSON.parse((await AsyncStorage.getItem('@lastRefillConnection'))!)).toEqual(refill);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('SECRET');
+  });
+
+  test('a copy that another app instance replaced is left as it is', async () => {
+    await StorageService.setItem(STORAGE_KEYS.LAST_REFILL_CONNECTION, refill);
+    const other = JSON.stringify({ token: 'lock-2', timestamp: '2' });
+    await AsyncStorage.setItem('@lastRefillConnection', other);
+    await StorageService.restoreCopies();
+    expect(await AsyncStorage.getItem('@lastRefillConnection')).toBe(other);
+  });
+
+  test('the copies are checked every few seconds while the app holds something', async () => {
+    jest.useFakeTimers();
+    try {
+      warned();
+      await StorageService.setItem(STORAGE_KEYS.LAST_REFILL_CONNECTION, refill);
+      await AsyncStorage.clear();
+      await jest.advanceTimersByTimeAsync(COPY_CHECK_INTERVAL_MS);
+      expect(await AsyncStorage.getItem('@lastRefillConnection')).not.toBeNull();
+      // Nothing held, nothing checked: a removed entry stays removed.
+      await StorageService.removeItem(STORAGE_KEYS.LAST_REFILL_CONNECTION);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('removeItemIf', () => {
+  const ours = (connection: { token: string }) => connection.token === 'lock-1';
+
+  test.each<[string, () => Promise<unknown>, boolean]>([
+    [
+      'this run’s own record',
+      () => StorageService.setItem(STORAGE_KEYS.LAST_REFILL_CONNECTION, refill),
+      true,
+    ],
+    [
+      'its own record, stored by an earlier run',
+      () => AsyncStorage.setItem('@lastRefillConnection', JSON.stringify(refill)),
+      true,
+    ],
+    [
+      'another instance’s record',
+      () =>
+        AsyncStorage.setItem(
+          '@lastRefillConnection',
+          JSON.stringify({ token: 'lock-2', timestamp: '2' }),
+        ),
+      false,
+    ],
+    [
+      'an unreadable record',
+      () => AsyncStorage.setItem('@lastRefillConnection', '{"token":'),
+      false,
+    ],
+  ])('with %s: removed = %s', async (_, put, removed) => {
+    await put();
+    const before = await AsyncStorage.getItem('@lastRefillConnection');
+    await StorageService.removeItemIf(STORAGE_KEYS.LAST_REFILL_CONNECTION, ours);
+    expect(await AsyncStorage.getItem('@lastRefillConnection')).toBe(removed ? null : before);
+  });
+
+  test('a record this run holds for another refill is kept, held and stored', async () => {
+    const other = { token: 'lock-2', timestamp: '2' };
+    await StorageService.setItem(STORAGE_KEYS.LAST_REFILL_CONNECTION, other);
+    await StorageService.removeItemIf(STORAGE_KEYS.LAST_REFILL_CONNECTION, ours);
+    expect(await StorageService.getItem(STORAGE_KEYS.LAST_REFILL_CONNECTION)).toEqual(other);
+    expect(await AsyncStorage.getItem('@lastRefillConnection')).toBe(JSON.stringify(other));
+  });
 });
 
 test('a failed read is logged and reads as null', async () => {

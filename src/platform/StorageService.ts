@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppState } from 'react-native';
 
 import { getSecret, removeSecret, setSecret } from './secretStorage';
 import { SentryUtil } from './SentryUtil';
@@ -77,47 +78,164 @@ function removeEntry(key: StorageKey): Promise<void> {
   return key === STORAGE_KEYS.REQ_TOKEN ? removeSecret(key) : AsyncStorage.removeItem(PREFIX + key);
 }
 
-export const StorageService = Object.freeze({
-  async setItem<K extends StorageKey>(key: K, value: StoredValues[K]): Promise<void> {
+/** The stored copy of a key: its record, nothing stored, or a value the app cannot read. */
+type StoredCopy<K extends StorageKey> =
+  { kind: 'value'; value: StoredValues[K] } | { kind: 'absent' } | { kind: 'unreadable' };
+
+async function readCopy<K extends StorageKey>(key: K): Promise<StoredCopy<K>> {
+  let text: string | null;
+  try {
+    text = await readText(key);
+  } catch (failure) {
+    logFailure('StorageService get item', failure);
+    return { kind: 'unreadable' };
+  }
+  if (text == null) return { kind: 'absent' };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    // The parser's own message quotes the text, which may be the token: say only what went wrong.
+    reportUnreadable(key, 'is not valid JSON');
+    return { kind: 'unreadable' };
+  }
+  // setItem keeps "nothing" as the JSON text null.
+  if (value === null) return { kind: 'absent' };
+  const read = SHAPES[key](value) as StoredValues[K] | undefined;
+  if (read === undefined) {
+    reportUnreadable(key, `has the wrong shape (${Array.isArray(value) ? 'list' : typeof value})`);
+    return { kind: 'unreadable' };
+  }
+  return { kind: 'value', value: read };
+}
+
+/** The waits before the second and the third try of a write that failed. */
+export const WRITE_RETRY_DELAYS_MS: readonly number[] = Object.freeze([250, 1000]);
+/** How often the stored copies of what the app holds are checked, besides the app's own moments. */
+export const COPY_CHECK_INTERVAL_MS = 5000;
+
+// The session and the running refill, held for the run of the app: storage keeps their copy,
+// for the next start. Storage can be cleared under a running app (another tab, the browser's
+// site data, a cleaning app on the phone); requests and the refill go on with what is held,
+// and a copy that disappears is written again.
+const held: { [K in StorageKey]?: StoredValues[K] } = {};
+/** Keys whose value is held but whose copy could not be written: a restart would lose them. */
+const unsaved = new Set<StorageKey>();
+const unsavedListeners = new Set<() => void>();
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function markUnsaved(key: StorageKey, isUnsaved: boolean): void {
+  if (unsaved.has(key) === isUnsaved) return;
+  if (isUnsaved) unsaved.add(key);
+  else unsaved.delete(key);
+  for (const listener of unsavedListeners) listener();
+}
+
+/**
+ * Writes the held value's copy, tried again after each of the retry delays while that value is
+ * still the one held. Answers whether storage has it.
+ */
+async function writeCopy<K extends StorageKey>(key: K, value: StoredValues[K]): Promise<boolean> {
+  // undefined has no JSON text; store it as "nothing" rather than fail.
+  const text = JSON.stringify(value) ?? 'null';
+  for (let attempt = 0; ; attempt += 1) {
     try {
-      // undefined has no JSON text; store it as "nothing" rather than fail.
-      await writeText(key, JSON.stringify(value) ?? 'null');
+      await writeText(key, text);
+      return true;
     } catch (failure) {
       logFailure('StorageService set item', failure);
     }
+    if (attempt >= WRITE_RETRY_DELAYS_MS.length) return false;
+    await delay(WRITE_RETRY_DELAYS_MS[attempt]);
+    if (held[key] !== value) return false;
+  }
+}
+
+let restoring: Promise<void> | undefined;
+
+/** Writes again every held value whose stored copy has gone (a copy of another value is left). */
+function restoreCopies(): Promise<void> {
+  restoring ??= (async () => {
+    for (const key of Object.values(STORAGE_KEYS)) {
+      const value = held[key];
+      if (value === undefined) continue;
+      let text: string | null;
+      try {
+        text = await readText(key);
+      } catch {
+        continue;
+      }
+      if (text != null || held[key] !== value) continue;
+      if (!unsaved.has(key))
+        console.warn(`StorageService: stored "${key}" disappeared, written again`);
+      markUnsaved(key, !(await writeCopy(key, value)));
+    }
+  })().finally(() => {
+    restoring = undefined;
+  });
+  return restoring;
+}
+
+let watch: (() => void) | undefined;
+
+/** While the app holds anything, its copies are checked now and then and when the app comes and goes. */
+function watchCopies(): void {
+  if (watch) return;
+  const check = () => void restoreCopies();
+  const timer = setInterval(check, COPY_CHECK_INTERVAL_MS);
+  const appState = AppState.addEventListener('change', check);
+  // In the browser another tab clearing the site's storage is announced to this one.
+  const page = globalThis as { addEventListener?: Window['addEventListener'] };
+  const listensToPage = typeof page.addEventListener === 'function';
+  if (listensToPage) page.addEventListener!('storage', check);
+  watch = () => {
+    clearInterval(timer);
+    appState.remove();
+    if (listensToPage) (globalThis as unknown as Window).removeEventListener('storage', check);
+  };
+}
+
+function forget(key: StorageKey): void {
+  delete held[key];
+  markUnsaved(key, false);
+  if (Object.keys(held).length === 0) {
+    watch?.();
+    watch = undefined;
+  }
+}
+
+function hold<K extends StorageKey>(key: K, value: StoredValues[K]): void {
+  (held as Record<K, StoredValues[K]>)[key] = value;
+  watchCopies();
+}
+
+export const StorageService = Object.freeze({
+  /**
+   * Holds the value for the run of the app and writes its copy, trying again when storage
+   * refuses. Answers whether the copy was written; when it was not, `isUnsaved` says so until
+   * a later try succeeds.
+   */
+  async setItem<K extends StorageKey>(key: K, value: StoredValues[K]): Promise<boolean> {
+    hold(key, value);
+    const saved = await writeCopy(key, value);
+    if (held[key] === value) markUnsaved(key, !saved);
+    return saved;
   },
 
+  /** The value the app holds; the first time, the stored one, which the app then holds. */
   async getItem<K extends StorageKey>(key: K): Promise<StoredValues[K] | null> {
-    let text: string | null;
-    try {
-      text = await readText(key);
-    } catch (failure) {
-      logFailure('StorageService get item', failure);
-      return null;
-    }
-    if (text == null) return null;
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      // The parser's own message quotes the text, which may be the token: say only what went wrong.
-      reportUnreadable(key, 'is not valid JSON');
-      return null;
-    }
-    // setItem keeps "nothing" as the JSON text null.
-    if (value === null) return null;
-    const read = SHAPES[key](value) as StoredValues[K] | undefined;
-    if (read === undefined) {
-      reportUnreadable(
-        key,
-        `has the wrong shape (${Array.isArray(value) ? 'list' : typeof value})`,
-      );
-      return null;
-    }
-    return read;
+    const value = held[key];
+    if (value !== undefined) return value;
+    const copy = await readCopy(key);
+    if (copy.kind !== 'value') return null;
+    // Another call may have stored a value meanwhile: the newer one wins.
+    if (held[key] === undefined) hold(key, copy.value);
+    return held[key] ?? null;
   },
 
   async removeItem(key: StorageKey): Promise<void> {
+    forget(key);
     try {
       await removeEntry(key);
     } catch (failure) {
@@ -125,10 +243,55 @@ export const StorageService = Object.freeze({
     }
   },
 
+  /**
+   * Removes the value, held and stored, only where it is the one `belongs` recognises: the app
+   * opened twice must not remove the other one's record. An unreadable copy is left in place.
+   */
+  async removeItemIf<K extends StorageKey>(
+    key: K,
+    belongs: (value: StoredValues[K]) => boolean,
+  ): Promise<void> {
+    const value = held[key];
+    if (value !== undefined) {
+      if (!belongs(value)) return;
+      forget(key);
+    }
+    const copy = await readCopy(key);
+    if (copy.kind !== 'value' || !belongs(copy.value) || held[key] !== undefined) return;
+    try {
+      await removeEntry(key);
+    } catch (failure) {
+      logFailure('StorageService remove item', failure);
+    }
+  },
+
+  /** Whether the key's value is held but storage has no copy of it. */
+  isUnsaved(key: StorageKey): boolean {
+    return unsaved.has(key);
+  },
+
+  /** Calls `listener` whenever `isUnsaved` changes for a key; answers the unsubscribe. */
+  subscribeUnsaved(listener: () => void): () => void {
+    unsavedListeners.add(listener);
+    return () => {
+      unsavedListeners.delete(listener);
+    };
+  },
+
   /** Unlike the others, passes a failure on and stops at the first one. */
   async removeAllItems(): Promise<void> {
+    for (const key of Object.values(STORAGE_KEYS)) forget(key);
     for (const key of Object.values(STORAGE_KEYS)) {
       await removeEntry(key);
     }
   },
+
+  /** Checks the stored copies now; for the moments the app knows storage may have changed. */
+  restoreCopies,
 });
+
+/** Forgets what the app holds, so that each test starts from storage alone. */
+export function resetStorageServiceForTests(): void {
+  for (const key of Object.values(STORAGE_KEYS)) forget(key);
+  unsavedListeners.clear();
+}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { initAppConfig } from '../config/appConfig';
+import { STORAGE_KEYS, StorageService } from '../platform/StorageService';
 import { ACTIONS, type GlobalAction } from '../state/globalStore';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { checkPermissionsBluetooth } from './checkPermissionsBluetooth';
@@ -73,10 +74,11 @@ const MALFORMED_BODIES: [string, string][] = [
   ['null', 'null'],
 ];
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   initAppConfig({ ENDPOINT: 'https://api.test/' });
+  await StorageService.setItem(STORAGE_KEYS.REQ_TOKEN, 'session');
   global.fetch = fetchMock as unknown as typeof fetch;
   jest.mocked(checkPermissionsBluetooth).mockResolvedValue(true);
   printedTagJournal.reset();

@@ -135,7 +135,10 @@ describe('StartRefillView', () => {
 
   test('Next saves the connection before the store and the reset to RefillView', async () => {
     const order: string[] = [];
-    setItem.mockImplementation(async () => void order.push('saved'));
+    setItem.mockImplementation(async () => {
+      order.push('saved');
+      return true;
+    });
     const { fridgeDispatch, globalDispatch } = renderStart();
     await settle();
     fridgeDispatch.mockImplementation((action) => void order.push(action.type));

@@ -3,6 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MalformedAnswerError } from '../api/errorCatalogue';
 import { initAppConfig } from '../config/appConfig';
+import {
+  resetStorageServiceForTests,
+  STORAGE_KEYS,
+  StorageService,
+} from '../platform/StorageService';
 import { ACTIONS, type GlobalAction } from '../state/globalStore';
 import { FRIDGE_ACTIONS, fridgeReducer, initialFridgeState } from '../state/fridgeStore';
 import { drawnTexts } from '../test/hostileRecords';
@@ -58,7 +63,9 @@ beforeEach(async () => {
   initAppConfig({ ENDPOINT: 'https://api.test/' });
   global.fetch = fetchMock;
   await AsyncStorage.clear();
+  resetStorageServiceForTests();
   await AsyncStorage.setItem(STORED_KEY, RUNNING_REFILL);
+  await StorageService.setItem(STORAGE_KEYS.REQ_TOKEN, 'session');
 });
 
 const storedRefill = () => AsyncStorage.getItem(STORED_KEY);

@@ -88,3 +88,33 @@ test('SET_RELOAD takes the time of its dispatch; twice in one millisecond reload
   });
   expect(seen).toEqual([1000, 1000, 1001]);
 });
+
+describe('RESET_REFILL removes the saved refill only when it is the refill being reset', () => {
+  const saved = (token: string) =>
+    AsyncStorage.setItem('@lastRefillConnection', JSON.stringify({ token, timestamp: '1' }));
+  const stored = async () => JSON.parse((await AsyncStorage.getItem('@lastRefillConnection'))!);
+
+  test.each<[string, string | undefined, boolean]>([
+    ['a start refused in a second app: no lock token of its own', undefined, false],
+    ['the running refill, resumed or started here', 'lock-1', true],
+    ['a refill of this app other than the saved one', 'lock-2', false],
+  ])('%s', async (_, running, removed) => {
+    const { fridgeDispatch } = makeStores();
+    await saved('lock-1');
+    if (running) {
+      fridgeDispatch({ type: FRIDGE_ACTIONS.SET_FRIDGE_LOCK_TOKEN, payload: { value: running } });
+    }
+    fridgeDispatch({ type: FRIDGE_ACTIONS.RESET_REFILL });
+    await flush();
+    if (removed) expect(await AsyncStorage.getItem('@lastRefillConnection')).toBeNull();
+    else expect(await stored()).toEqual({ token: 'lock-1', timestamp: '1' });
+  });
+
+  test('logout removes the saved refill whoever it belongs to', async () => {
+    const { mainDispatch } = makeStores();
+    await saved('lock-of-another-app');
+    mainDispatch({ type: MAIN_ACTIONS.LOGOUT });
+    await flush();
+    expect(await AsyncStorage.getItem('@lastRefillConnection')).toBeNull();
+  });
+});

@@ -1,6 +1,11 @@
 import { FRIDGE_ACTIONS } from './fridgeStore';
 import { ACTIONS } from './globalStore';
-import { createMainDispatch, type MainAction, type StoreDispatchers } from './mainDispatch';
+import {
+  createMainDispatch,
+  MAIN_ACTIONS,
+  type MainAction,
+  type StoreDispatchers,
+} from './mainDispatch';
 import { STORAGE_KEYS, StorageService } from '../platform/StorageService';
 import { USER_ACTIONS } from './userStore';
 
@@ -10,7 +15,12 @@ export interface AppDispatchers extends StoreDispatchers {
 
 /**
  * Wraps the stores' own dispatchers with what the pure reducers must not do: the storage
- * removals of RESET and RESET_REFILL (started, not awaited) and the time stamp of SET_RELOAD.
+ * removals of RESET, RESET_REFILL and LOGOUT (started, not awaited) and the time stamp of
+ * SET_RELOAD.
+ *
+ * RESET_REFILL removes the saved refill only when it is the refill being reset, the one whose
+ * lock token the fridge store holds: with the app open twice on one login, a start refused in
+ * one must not delete the refill running in the other. A logout removes it whoever it belongs to.
  */
 export function createStoreDispatchers(
   raw: StoreDispatchers,
@@ -22,10 +32,18 @@ export function createStoreDispatchers(
       void StorageService.removeItem(STORAGE_KEYS.REQ_TOKEN);
     }
   };
+  // The store's lock token as the actions set it; every fridge action passes through here.
+  let lockToken = '';
   const fridgeDispatch: StoreDispatchers['fridgeDispatch'] = (action) => {
     raw.fridgeDispatch(action);
+    if (action?.type === FRIDGE_ACTIONS.SET_FRIDGE_LOCK_TOKEN) lockToken = action.payload.value;
     if (action?.type === FRIDGE_ACTIONS.RESET_REFILL) {
-      void StorageService.removeItem(STORAGE_KEYS.LAST_REFILL_CONNECTION);
+      const resetToken = lockToken;
+      lockToken = '';
+      void StorageService.removeItemIf(
+        STORAGE_KEYS.LAST_REFILL_CONNECTION,
+        (connection) => connection.token === resetToken,
+      );
     }
   };
   const globalDispatch: StoreDispatchers['globalDispatch'] = (action) => {
@@ -34,5 +52,13 @@ export function createStoreDispatchers(
     );
   };
   const dispatchers = { userDispatch, globalDispatch, fridgeDispatch };
-  return { ...dispatchers, mainDispatch: createMainDispatch(dispatchers) };
+  const storeMainDispatch = createMainDispatch(dispatchers);
+  const mainDispatch = (action: MainAction) => {
+    storeMainDispatch(action);
+    // The next login on this device must not resume the refill of this one.
+    if (action?.type === MAIN_ACTIONS.LOGOUT) {
+      void StorageService.removeItem(STORAGE_KEYS.LAST_REFILL_CONNECTION);
+    }
+  };
+  return { ...dispatchers, mainDispatch };
 }
