@@ -1,15 +1,7 @@
 // What the browser benchmarks share: the app's and the bare app's web exports, each served by
 // its own dev backend on loopback (the same static server for both), and Debian's Chromium.
 import { execFileSync, spawn } from 'node:child_process';
-import {
-  accessSync,
-  constants,
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,23 +27,15 @@ export function exportApp() {
   // The developer's own settings (a real ENDPOINT, a SENTRY key) stay out of the measured build.
   for (const name of settingNames(ROOT)) delete env[name];
   env.DEV_BACKEND_PORT = String(APP_BACKEND_PORT);
-  // Metro caches the app manifest for the whole project: clear it when the last export of the
-  // project had other settings, with the same record scripts/exportWeb.mjs keeps.
-  const settings = JSON.stringify([
-    settingNames(ROOT).map((name) => [name, env[name] ?? null]),
-    ['app.config.ts', 'src/config/appIdentity.json'].map((file) =>
-      readFileSync(join(ROOT, file), 'utf8'),
-    ),
-  ]);
-  const stampFile = join(ROOT, '.expo', 'last-web-export-settings.json');
-  const clear = !existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== settings;
-  rmSync(stampFile, { force: true });
   rmSync(outDir, { recursive: true, force: true });
-  const args = ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir];
-  if (clear) args.push('--clear');
-  execFileSync('npx', args, { cwd: ROOT, stdio: 'ignore', env: { ...env, ...EXPO_ENV } });
-  mkdirSync(join(ROOT, '.expo'), { recursive: true });
-  writeFileSync(stampFile, settings);
+  mkdirSync(OUT, { recursive: true });
+  exportWeb({
+    root: ROOT,
+    outDir,
+    env,
+    logFile: join(OUT, 'app-web-export.log'),
+    sourceMaps: true,
+  });
   return outDir;
 }
 

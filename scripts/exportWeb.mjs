@@ -1,8 +1,8 @@
-// Exports the web build. Metro caches the app manifest for the whole project, whatever the
-// output folder, so an export whose settings differ from the project's previous export runs
-// with --clear (otherwise it keeps the old `extra`).
+// Exports the web build. Whatever the settings of the previous exports (of this project or of
+// another checkout), the build carries the settings it is given: Metro's cache follows the app
+// manifest (metro.config.js), so the export needs no --clear.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { openSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The settings that shape a build: the environment names that app.config.ts reads. */
@@ -11,28 +11,16 @@ export function settingNames(root) {
   return [...new Set([...config.matchAll(/\benv\.([A-Z][A-Z0-9_]*)/g)].map((match) => match[1]))];
 }
 
-/** `logFile`: where the exporter's output goes (default: this terminal). */
-export function exportWeb({ root, outDir, env = process.env, logFile }) {
-  // The manifest also changes with the configuration files themselves.
-  const settings = JSON.stringify([
-    settingNames(root).map((name) => [name, env[name] ?? null]),
-    ['app.config.ts', 'src/config/appIdentity.json'].map((file) =>
-      readFileSync(join(root, file), 'utf8'),
-    ),
-  ]);
-  // One record for the project: npm start (dist/) and the end-to-end tests export with
-  // different settings through the same Metro cache.
-  const stampFile = join(root, '.expo', 'last-web-export-settings.json');
-  const clear = !existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== settings;
-  // An export that fails half-way leaves the cache in an unknown state: the next one clears.
-  rmSync(stampFile, { force: true });
+/**
+ * `logFile`: where the exporter's output goes (default: this terminal); `sourceMaps`: whether
+ * the export writes the bundles' source maps.
+ */
+export function exportWeb({ root, outDir, env = process.env, logFile, sourceMaps = false }) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
-  if (clear) args.push('--clear');
+  if (sourceMaps) args.push('--source-maps');
   execFileSync('npx', args, {
     cwd: root,
     stdio: logFile ? ['ignore', openSync(logFile, 'w'), openSync(logFile, 'a')] : 'inherit',
     env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
-  mkdirSync(join(root, '.expo'), { recursive: true });
-  writeFileSync(stampFile, settings);
 }
