@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import type { SimulatedTagPrinterSettings } from '../src/printing/tagPrinter/SimulatedTagPrinter';
+
 import { NOTABLE_PRINTABLE_PRODUCTS, PRODUCT_SEARCH_WORD } from '../devbackend/printerSeed';
 import { backend, button, journeyBrowser, openLoggedIn, screenshot, shown } from './harness';
 import { configurePrinter, fillPrintForm, PRINTED_CODES } from './refillSteps';
@@ -100,6 +102,40 @@ describe('printing RFID tags', () => {
     const { tags } = await backend.printer();
     expect(tags.map(({ rfidCode }) => rfidCode)).toEqual([PRINTED_CODES[0]]);
     expect(await printedLabels(page)).toEqual([PRINTED_CODES[0]]);
+    expect(errors).toEqual([]);
+  });
+
+  it('says so when a printer refuses the connection, and keeps the list for another try', async () => {
+    const { page, errors } = await openLoggedIn(browser(), 'printer@kelto.test');
+    await button(page, 'Print RFID tags').click();
+    const form = shown(page, 'printer-tags-screen');
+    await form.getByTestId('printer-select').click();
+    const list = shown(page, 'printer-list');
+    const zebra = list.getByText('ZD621R Kelto - 00:07:4D:C1:00:01');
+    const dialog = shown(page, 'error-dialog');
+
+    // The printer says no; then the link itself fails to open.
+    const refusals: Partial<SimulatedTagPrinterSettings>[] = [
+      { connectAnswer: false },
+      { failing: ['connectDevice'] },
+    ];
+    for (const settings of refusals) {
+      await configurePrinter(page, { connectAnswer: true, failing: [], ...settings });
+      await zebra.click();
+      await dialog.getByText('Unable to connect to the printer', { exact: true }).waitFor();
+      await page.waitForTimeout(300);
+      await screenshot(page, 'print-tags-connect-refused');
+      await dialog.getByRole('button', { name: 'Close', exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+      // The list is still there, and no printer is chosen.
+      await zebra.waitFor();
+      expect(await form.getByText('00:07:4D:C1:00:01', { exact: true }).count()).toBe(0);
+    }
+
+    await configurePrinter(page, { connectAnswer: true, failing: [] });
+    await zebra.click();
+    await list.waitFor({ state: 'detached' });
+    await form.getByText('00:07:4D:C1:00:01', { exact: true }).waitFor();
     expect(errors).toEqual([]);
   });
 

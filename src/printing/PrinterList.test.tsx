@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ACTIONS } from '../state/globalStore';
 import { renderWithProviders } from '../test/renderWithProviders';
+import { PrinterError } from './PrinterError';
 import { PrinterList } from './PrinterList';
 import { PrinterService } from './PrinterService';
 
@@ -30,6 +31,9 @@ function renderList() {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // No answer queued by one test reaches the next.
+  deviceList.mockReset();
+  connect.mockReset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -74,22 +78,61 @@ describe('PrinterList', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
-  test('a printer that does not connect is logged only, and the list stays open', async () => {
+  test.each([
+    ['fails with the printer failure', new PrinterError('unableToConnectToPrinter', 'refused')],
+    ['answers not connected', new Error('unableToConnectToPrinter')],
+    // The link's own words are for the log, not for the screen.
+    ['fails in the link', new Error('read failed, socket might closed or timeout, read ret: -1')],
+    ['fails with nothing readable', { data: 'x' }],
+  ])('a printer that %s: the message is shown, and the list stays open', async (_case, failure) => {
     deviceList.mockResolvedValue(PRINTERS);
-    connect.mockRejectedValue(new Error('unableToConnectToPrinter'));
+    connect.mockRejectedValue(failure);
     const { onPrinterConnected, onClose, globalDispatch } = renderList();
     await settle();
 
     await act(async () => fireEvent.press(screen.getByTestId('list-option-0')));
 
+    expect(globalDispatch).toHaveBeenCalledTimes(1);
+    expect(globalDispatch).toHaveBeenCalledWith({
+      type: ACTIONS.SET_ERROR,
+      payload: new Error('Unable to connect to the printer'),
+    });
     expect(onPrinterConnected).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
-    expect(globalDispatch).not.toHaveBeenCalled();
+    expect(screen.getByTestId('list-option-0')).toBeOnTheScreen();
+  });
+
+  test('a refused connection is logged in plain words; a second tap may connect', async () => {
+    deviceList.mockResolvedValue(PRINTERS);
+    connect.mockRejectedValueOnce(
+      new PrinterError('unableToConnectToPrinter', 'Printer AC:3F:A4:00:00:01 did not connect'),
+    );
+    connect.mockResolvedValueOnce(true);
+    const { onPrinterConnected } = renderList();
+    await settle();
+
+    await act(async () => fireEvent.press(screen.getByTestId('list-option-0')));
     expect(console.log).toHaveBeenCalledWith(
       'connect printer error',
-      JSON.stringify('unableToConnectToPrinter'),
+      JSON.stringify('Printer AC:3F:A4:00:00:01 did not connect'),
     );
-    expect(screen.getByTestId('list-option-0')).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(screen.getByTestId('list-option-0')));
+    expect(onPrinterConnected).toHaveBeenCalledWith(PRINTERS[0]);
+  });
+
+  test('a connection that fails after the list closed shows nothing', async () => {
+    deviceList.mockResolvedValue(PRINTERS);
+    let fail: (failure: unknown) => void = () => {};
+    connect.mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
+    const { globalDispatch, unmount } = renderList();
+    await settle();
+    await act(async () => fireEvent.press(screen.getByTestId('list-option-0')));
+    unmount();
+
+    await act(async () => fail(new Error('unableToConnectToPrinter')));
+
+    expect(globalDispatch).not.toHaveBeenCalled();
   });
 
   test('the close icon closes it', async () => {

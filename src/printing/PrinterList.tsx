@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { translate } from '../i18n/i18n';
+import { i18n, translate } from '../i18n/i18n';
 import { ACTIONS } from '../state/globalStore';
 import { useMainContext } from '../state/MainContext';
 import { CommonStyles } from '../ui/commonStyles';
@@ -13,6 +13,7 @@ import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil } from '../utils/GenericUtil';
 import { ListModalHeader } from '../ui/ListModal';
 import type { BluetoothDevice } from '../api/printerRecords';
+import { PRINTER_FAILURE_KEY, PrinterError } from './PrinterError';
 import { PrinterService } from './PrinterService';
 
 export interface PrinterListProps {
@@ -21,11 +22,18 @@ export interface PrinterListProps {
   onPrinterConnected: (printer: BluetoothDevice) => void;
 }
 
-/** A failure of this subsystem carries a translation key; a failure without one gets the usual. */
+/**
+ * A failure of this subsystem carries a translation key; any other failure (the link's own, in
+ * words of its own) gets the usual text, so that no untranslated detail reaches the screen.
+ */
 export function printerFailureText(failure: unknown): string {
   const key = failureMessage(failure);
-  return translate(key === '' ? 'unableToConnectToPrinter' : key);
+  return translate(key !== '' && i18n.exists(key) ? key : PRINTER_FAILURE_KEY);
 }
+
+/** What a failure says, for the log: the plain-words detail of a PrinterError if it has one. */
+const failureDetail = (failure: unknown) =>
+  failure instanceof PrinterError ? failure.detail : failureMessage(failure);
 
 function PrinterDevice({
   printer,
@@ -102,8 +110,14 @@ export function PrinterList({ onClose, onPrinterConnected }: PrinterListProps) {
         if (open.current) onPrinterConnected(printer);
       },
       (failure: unknown) => {
-        // The list stays open, so the user can try again or pick another printer.
-        GenericUtil.keltoLog('connect printer error', failureMessage(failure));
+        GenericUtil.keltoLog('connect printer error', failureDetail(failure));
+        // The list stays open under the message: the user may try again or pick another printer.
+        if (open.current) {
+          globalDispatch({
+            type: ACTIONS.SET_ERROR,
+            payload: new Error(printerFailureText(failure)),
+          });
+        }
       },
     );
   };

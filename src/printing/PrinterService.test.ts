@@ -14,7 +14,11 @@ import {
 } from './tagPrinter/SimulatedTagPrinter';
 import type { TagPrinter } from './tagPrinter/types';
 
-jest.mock('./tagPrinter', () => ({ __esModule: true, tagPrinter: null }));
+jest.mock('./tagPrinter', () => ({
+  __esModule: true,
+  tagPrinter: null,
+  usesSimulatedTagPrinter: false,
+}));
 jest.mock('../platform/SentryUtil', () => ({
   SentryUtil: { message: jest.fn(), exception: jest.fn() },
 }));
@@ -23,7 +27,8 @@ jest.mock('../platform/StorageService', () => ({
   StorageService: { getItem: jest.fn() },
 }));
 
-const tagPrinterModule: { tagPrinter: TagPrinter } = jest.requireMock('./tagPrinter');
+const tagPrinterModule: { tagPrinter: TagPrinter; usesSimulatedTagPrinter: boolean } =
+  jest.requireMock('./tagPrinter');
 let printer: SimulatedTagPrinter;
 
 /** The service prints through the real wrapper and driver on a simulated printer. */
@@ -68,6 +73,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.replaceProperty(Platform, 'OS', 'android');
+  tagPrinterModule.usesSimulatedTagPrinter = false;
   linkPrinter();
   initAppConfig({ ENDPOINT: 'https://api.test/' });
   global.fetch = fetchMock;
@@ -149,6 +155,14 @@ describe('checkBluetooth and connect', () => {
     await expect(PrinterService.connect(zebra.address)).rejects.toMatchObject(PRINTER_FAILURE);
     jest.replaceProperty(Platform, 'OS', 'web');
     await expect(PrinterService.connect(zebra.address)).resolves.toBe(zebra.address);
+  });
+
+  test("on the web build's simulated printer a refused connection fails as on Android", async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    tagPrinterModule.usesSimulatedTagPrinter = true;
+    await expect(PrinterService.connect(zebra.address)).resolves.toBe(true);
+    linkPrinter({ connectAnswer: false });
+    await expect(PrinterService.connect(zebra.address)).rejects.toMatchObject(PRINTER_FAILURE);
   });
 
   test("the module's own failure to connect reaches the caller unchanged", async () => {

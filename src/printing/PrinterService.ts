@@ -18,7 +18,7 @@ import {
   type PrintResult,
   type TagProductResponseDTO,
 } from '../api/printerRecords';
-import { tagPrinter } from './tagPrinter';
+import { tagPrinter, usesSimulatedTagPrinter } from './tagPrinter';
 
 /** The text of the iOS failure of a print run, as the crash reports know it. */
 const IOS_PRINT_FAILURE = 'printererror';
@@ -100,7 +100,8 @@ async function getBluetoothDeviceList(): Promise<BluetoothDevice[]> {
 
 async function connect(address: string): Promise<boolean | string> {
   const connected = await tagPrinter.connectDevice(address);
-  if (Platform.OS !== 'android') return address;
+  // The simulated printer of a web build stands in for a phone's: a refusal is one there too.
+  if (Platform.OS !== 'android' && !usesSimulatedTagPrinter) return address;
   if (!connected) throw printerFailure(`Printer ${address} did not connect`);
   return connected;
 }

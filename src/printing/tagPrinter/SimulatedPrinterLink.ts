@@ -1,6 +1,7 @@
 import type { LinkDevice, PrinterLink } from '../../platform/printerLinkTypes';
 import {
   SimulatedZebraPrinter,
+  type AnswerScript,
   type Chunking,
   type PrintedLabel,
   type TagOutcome,
@@ -34,6 +35,8 @@ export interface SimulatedLinkSettings {
   failing: TagPrinterOperation[];
   /** How long every link call (a write included) takes. */
   latencyMs: number;
+  /** Changes every answer of the printers before it is sent (tests only: not JSON). */
+  answerScript: AnswerScript | null;
 }
 
 export const DEFAULT_LINK_SETTINGS: SimulatedLinkSettings = Object.freeze({
@@ -55,6 +58,7 @@ export const DEFAULT_LINK_SETTINGS: SimulatedLinkSettings = Object.freeze({
   warmUpMs: 0,
   failing: [],
   latencyMs: 0,
+  answerScript: null,
 });
 
 const CODE_BYTES = 12;
@@ -166,6 +170,11 @@ export class SimulatedPrinterLink implements PrinterLink {
     });
   }
 
+  /** Bytes the printer at `address` sends unasked (noise, a late answer), as they are. */
+  inject(address: string, text: string): void {
+    this.printerAt(address).sendRaw(text);
+  }
+
   onReceive(address: string, listener: (chunk: string) => void): () => void {
     const forAddress = this.listeners.get(address) ?? new Set();
     this.listeners.set(address, forAddress);
@@ -194,11 +203,12 @@ export class SimulatedPrinterLink implements PrinterLink {
   }
 
   private behaviour(): ZebraPrinterBehaviour {
-    const { msPerLabel, warmUpMs, chunking } = this.settings;
+    const { msPerLabel, warmUpMs, chunking, answerScript } = this.settings;
     return {
       msPerLabel,
       warmUpMs,
       chunking,
+      script: answerScript,
       nextTag: () => this.pendingTags.shift() ?? 'epc',
       nextEpc: () => this.pendingCodes.shift() ?? randomTagCode(),
     };

@@ -1,9 +1,19 @@
-import { SimulatedZebraPrinter, type PrintedLabel, type TagOutcome } from './SimulatedZebraPrinter';
+import {
+  SimulatedZebraPrinter,
+  type AnswerScript,
+  type PrintedLabel,
+  type TagOutcome,
+} from './SimulatedZebraPrinter';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function printerWith({ tags = [] as TagOutcome[], msPerLabel = 100, lineMode = false } = {}) {
+function printerWith({
+  tags = [] as TagOutcome[],
+  msPerLabel = 100,
+  lineMode = false,
+  script = null as AnswerScript | null,
+} = {}) {
   const sent: string[] = [];
   const labels: PrintedLabel[] = [];
   let epc = 0;
@@ -15,6 +25,7 @@ function printerWith({ tags = [] as TagOutcome[], msPerLabel = 100, lineMode = f
       chunking: 'whole',
       nextTag: () => tags.shift() ?? 'epc',
       nextEpc: () => `E2801160600002080000000${(epc += 1)}`,
+      script,
     }),
     (chunk) => sent.push(chunk),
     (label) => labels.push(label),
@@ -74,4 +85,21 @@ test('a silent printer answers nothing; in line-print mode ZPL is only text unti
   expect(lineMode.sent).toEqual([]);
   lineMode.printer.receive('! U1 setvar "device.languages" "zpl"\r\n~HS');
   expect(lineMode.sent).toHaveLength(1);
+});
+
+test('a script changes each answer before it goes out; bytes can be sent unasked', async () => {
+  const seen: string[] = [];
+  const { printer, sent } = printerWith({
+    script: ({ kind, text, index }) => {
+      seen.push(`${kind} ${index}`);
+      if (kind === 'status') return '';
+      return index === 0 ? `noise${text}` : text.slice(0, 4);
+    },
+  });
+  printer.receive(`${FORMAT}~HS`);
+  await jest.runAllTimersAsync();
+  printer.sendRaw('\u0002');
+
+  expect(seen).toEqual(['status 0', 'readBack 0', 'readBack 1']);
+  expect(sent).toEqual(['noiseR:E28011606000020800000001\r\n', 'R:E2', '\u0002']);
 });

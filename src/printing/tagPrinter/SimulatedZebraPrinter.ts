@@ -20,6 +20,22 @@ export type Chunking =
   /** Answers held and sent two (or all that are left once the printer idles) in one chunk. */
   | 'joined';
 
+/** One answer a printer is about to send, as a test's script sees it. */
+export interface PrinterAnswer {
+  /** A ^HV read-back of a label, or the frames answering ~HS. */
+  kind: 'readBack' | 'status';
+  /** The answer as the printer would send it. */
+  text: string;
+  /** How many answers of this kind the printer gave before this one (0 for its first). */
+  index: number;
+}
+
+/**
+ * What the printer sends instead of an answer: the answer changed, cut, with noise around it,
+ * or "" for nothing. Tests use it to make a printer answer garbage or fall silent half-way.
+ */
+export type AnswerScript = (answer: PrinterAnswer) => string;
+
 /** The behaviour every simulated printer shares (settings of the simulated link). */
 export interface ZebraPrinterBehaviour {
   /** Time to encode and print one label. */
@@ -31,6 +47,8 @@ export interface ZebraPrinterBehaviour {
   nextTag(): TagOutcome;
   /** The EPC of the next good tag on the roll. */
   nextEpc(): string;
+  /** Changes each answer before it is sent; none: answers go out as they are. */
+  script?: AnswerScript | null;
 }
 
 /** One label that came out of a printer. */
@@ -169,6 +187,7 @@ export class SimulatedZebraPrinter {
   private silent = false;
   private warm = false;
   private held: string[] = [];
+  private readonly answersGiven = { readBack: 0, status: 0 };
 
   constructor(
     readonly address: string,
@@ -183,6 +202,11 @@ export class SimulatedZebraPrinter {
   /** A new connection: the printer calibrates again before its next label. */
   connected(): void {
     this.warm = false;
+  }
+
+  /** Bytes the printer sends unasked (noise, a late answer), as they are, in one chunk. */
+  sendRaw(text: string): void {
+    this.send(text);
   }
 
   /** Bytes from the link, cut anywhere. */
@@ -253,10 +277,20 @@ export class SimulatedZebraPrinter {
       `000,0,0,0,0,2,4,0,${String(labelsLeft).padStart(8, '0')},1,000`,
       '1234,0',
     ];
-    this.answer(frames.map((frame) => `${STX}${frame}${ETX}\r\n`).join(''));
+    this.answer(
+      this.scripted('status', frames.map((frame) => `${STX}${frame}${ETX}\r\n`).join('')),
+    );
+  }
+
+  private scripted(kind: PrinterAnswer['kind'], text: string): string {
+    const index = this.answersGiven[kind];
+    this.answersGiven[kind] += 1;
+    const { script } = this.behaviour();
+    return script ? script({ kind, text, index }) : text;
   }
 
   private answer(text: string): void {
+    if (text === '') return;
     if (this.behaviour().chunking === 'joined') {
       this.held.push(text);
       if (this.held.length >= 2 || this.isIdle()) this.flush();
@@ -322,7 +356,9 @@ export class SimulatedZebraPrinter {
         for (const readBack of format.readBacks) {
           const data = (fields.get(readBack.field) ?? '').slice(0, readBack.length);
           lastData = data;
-          if (readBack.perLabel) this.answer(readBack.header + data + readBack.trailer);
+          if (readBack.perLabel) {
+            this.answer(this.scripted('readBack', readBack.header + data + readBack.trailer));
+          }
         }
       }
       // After its tries the printer drops what is left of the format and moves on.
@@ -330,7 +366,9 @@ export class SimulatedZebraPrinter {
       this.printing.labelsLeft -= 1;
     }
     for (const readBack of format.readBacks) {
-      if (!readBack.perLabel) this.answer(readBack.header + lastData + readBack.trailer);
+      if (!readBack.perLabel) {
+        this.answer(this.scripted('readBack', readBack.header + lastData + readBack.trailer));
+      }
     }
   }
 }

@@ -1,6 +1,7 @@
 import type { PrinterLink } from '../../platform/printerLinkTypes';
 import { createTagPrinter, printTimeLimitMs } from './createTagPrinter';
 import { SimulatedPrinterLink, type SimulatedLinkSettings } from './SimulatedPrinterLink';
+import type { PrinterAnswer } from './SimulatedZebraPrinter';
 import { createZebraDriver, ZEBRA_TIME_LIMITS_MS } from './zebraDriver';
 import { CANCEL_ALL, SWITCH_TO_ZPL } from './zplLabel';
 
@@ -39,8 +40,11 @@ async function printOn(
   return { codes: value, failure, ms: Date.now() - started, link, driver };
 }
 
-const formatsSent = (link: SimulatedPrinterLink) =>
-  link.written.map((write) => write.text).filter((text) => text.includes('^XA'));
+const formatsSent = (link: SimulatedPrinterLink, from = 0) =>
+  link.written
+    .slice(from)
+    .map((write) => write.text)
+    .filter((text) => text.includes('^XA'));
 const headerOf = (format: string) => /\^HV[^,]*,[^,]*,([^,]*),/.exec(format)?.[1];
 
 describe('print', () => {
@@ -232,11 +236,303 @@ describe('the other operations', () => {
     });
   });
 
+  test('a printer that takes no bytes after connecting fails the connection in time', async () => {
+    const link = new SimulatedPrinterLink();
+    link.write = () => new Promise(() => {});
+    const connecting = settled(createZebraDriver(link).connectDevice(ZEBRA));
+    const started = Date.now();
+    const { failure } = await connecting;
+    expect(failure).toEqual(expect.objectContaining({ message: expect.stringMatching(/ZPL/) }));
+    expect(Date.now() - started).toBeLessThanOrEqual(ZEBRA_TIME_LIMITS_MS.connect);
+  });
+
   test('connects known printers, and a refusal to switch Bluetooth on answers false', async () => {
     const link = new SimulatedPrinterLink({ bluetoothOn: false, canEnableBluetooth: false });
     const driver = createZebraDriver(link);
     await expect(driver.connectDevice(ZEBRA)).resolves.toBe(true);
     await expect(driver.connectDevice('00:00:00:00:00:00')).resolves.toBe(false);
     await expect(driver.enableBluetooth()).resolves.toBe(false);
+  });
+});
+
+/**
+ * A printer that misbehaves: it answers garbage, falls silent half-way, or sends answers of
+ * another run. Whatever it does, a print run answers in time, one entry per copy, and a code
+ * only on the copy whose label got that tag ("" where none came), and the log says why.
+ */
+describe('a printer that misbehaves', () => {
+  const L = ZEBRA_TIME_LIMITS_MS;
+  const FAKE = 'E28011606000020800BADBAD';
+  const STX = '\u0002';
+  const ETX = '\u0003';
+
+  /** Bytes as a radio link may bring them: any of the 256, LF, STX and ETX included. */
+  function noise(seed: number, length: number, { lineEnds = true } = {}): string {
+    let state = seed + 1;
+    let text = '';
+    while (text.length < length) {
+      state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
+      const char = String.fromCharCode(state % 256);
+      if (lineEnds || char !== '\n') text += char;
+    }
+    return text;
+  }
+  /** 1 MB of binary without a line end. */
+  const HUGE = '\u00ff\u0000\u0080ZPL~'.repeat(200_000);
+  const UNREADABLE_STATUS = `${STX}030,zero,0${ETX}\r\n${STX}garbage${ETX}\r\n${STX}1234${ETX}\r\n`;
+
+  /** "K1AB:" of a read-back "K1AB:2:...", and its copy header "K1AB:2:". */
+  const runOf = (text: string) => /^K[0-9A-Z]+:/.exec(text)?.[0] ?? '';
+  const headerIn = (text: string) => /^K[0-9A-Z]+:\d+:/.exec(text)?.[0] ?? '';
+
+  interface Rig {
+    link: SimulatedPrinterLink;
+    driver: ReturnType<typeof createZebraDriver>;
+  }
+  interface Fault {
+    name: string;
+    settings?: Partial<SimulatedLinkSettings>;
+    copies?: number;
+    /** What happens on the same printer before the run: an earlier run, noise. */
+    before?: (rig: Rig) => Promise<void>;
+    expected: string[];
+    /** A line of the log that says why. */
+    why: RegExp;
+  }
+
+  /** A script that changes the printer's answers of one kind, the n-th given as `index`. */
+  const changing =
+    (kind: PrinterAnswer['kind'], change: (text: string, index: number) => string) =>
+    (answer: PrinterAnswer) =>
+      answer.kind === kind ? change(answer.text, answer.index) : answer.text;
+  const readBacks = (change: (text: string, index: number) => string) =>
+    changing('readBack', change);
+  const statusAnswers = (change: (text: string, index: number) => string) =>
+    changing('status', change);
+  const VOID_UNANSWERED = ['epc', 'voidSilent', 'voidSilent', 'voidSilent'] as const;
+
+  /** An earlier run of one copy on the same printer, then noise without a line end, say. */
+  const earlierRun =
+    (afterwards: (link: SimulatedPrinterLink) => void = () => {}) =>
+    async ({ link, driver }: Rig) => {
+      await settled(driver.print(ZEBRA, TEMPLATE, 1));
+      afterwards(link);
+    };
+
+  const faults: Fault[] = [
+    // Garbage.
+    {
+      name: 'random bytes before every answer',
+      settings: { answerScript: readBacks((text, index) => noise(index, 2_000) + text) },
+      expected: CODES,
+      why: /answers left aside/,
+    },
+    {
+      name: 'a megabyte of binary without a line end before the first answer',
+      settings: { answerScript: readBacks((text, index) => (index === 0 ? HUGE : '') + text) },
+      expected: CODES,
+      why: /answers left aside/,
+    },
+    {
+      name: 'an STX that no ETX closes, before the first answer',
+      settings: {
+        answerScript: readBacks((text, index) => (index === 0 ? `${STX}0,1\r\n` : '') + text),
+      },
+      expected: CODES,
+      why: /answers left aside/,
+    },
+    {
+      name: 'unreadable ~HS answers while the printer warms up',
+      settings: { warmUpMs: 10_000, answerScript: statusAnswers(() => UNREADABLE_STATUS) },
+      expected: CODES,
+      why: /status unreadable/,
+    },
+    {
+      name: 'unreadable ~HS answers after a void it leaves unanswered',
+      settings: {
+        tags: [...VOID_UNANSWERED],
+        answerScript: statusAnswers(() => UNREADABLE_STATUS),
+      },
+      expected: [CODES[0], '', ''],
+      why: /status unreadable/,
+    },
+    {
+      name: 'a code that is not hexadecimal under the copy header',
+      settings: {
+        answerScript: readBacks((text, index) =>
+          index === 0 ? `${headerIn(text)}E28011606000ZZZZAB12CD01\r\n` : text,
+        ),
+      },
+      expected: ['', CODES[1], CODES[2]],
+      why: /copy 1 without a code/,
+    },
+    ...[
+      ['of odd length', CODES[0].slice(1)],
+      ['too short for an EPC', CODES[0].slice(-8)],
+      ['longer than the read-back asks for', `${CODES[0]}FF`],
+    ].map(([what, code]) => ({
+      name: `a code ${what} under the copy header`,
+      settings: {
+        answerScript: readBacks((text, index) =>
+          index === 0 ? `${headerIn(text)}${code}\r\n` : text,
+        ),
+      },
+      expected: ['', CODES[1], CODES[2]],
+      why: /copy 1 without a code/,
+    })),
+
+    // Silence.
+    {
+      name: 'silence after 2 of 4 copies',
+      settings: { tags: ['epc', 'epc', 'silent'] },
+      copies: 4,
+      expected: [CODES[0], CODES[1], '', ''],
+      why: /run stopped at copy 3 of 4/,
+    },
+    {
+      name: 'silence half-way through a ~HS answer',
+      settings: {
+        tags: [...VOID_UNANSWERED],
+        answerScript: statusAnswers((text, index) =>
+          index === 0 ? text.slice(0, text.indexOf('\n') + 1) : '',
+        ),
+      },
+      expected: [CODES[0], '', ''],
+      why: /run stopped at copy 2 of 3/,
+    },
+    {
+      name: 'silence half-way through an answer',
+      settings: {
+        tags: ['epc', 'epc', 'silent'],
+        answerScript: readBacks((text, index) => (index === 1 ? text.slice(0, 12) : text)),
+      },
+      expected: [CODES[0], '', ''],
+      why: /run stopped at copy 3 of 3/,
+    },
+
+    // Answers of another run, or of a copy not asked for.
+    {
+      name: "another run's answers before every answer",
+      settings: {
+        answerScript: readBacks((text, index) => `KOLD9:${index + 1}:${FAKE}\r\n${text}`),
+      },
+      expected: CODES,
+      why: /answers left aside/,
+    },
+    {
+      name: "another run's answer glued to the first answer",
+      settings: {
+        answerScript: readBacks((text, index) => (index === 0 ? `KOLD9:1:${FAKE}` : '') + text),
+      },
+      expected: CODES,
+      why: /answers left aside/,
+    },
+    {
+      name: 'an answer for a copy not sent yet',
+      settings: {
+        answerScript: readBacks((text, index) =>
+          index === 0 ? `${runOf(text)}3:${FAKE}\r\n${text}` : text,
+        ),
+      },
+      expected: CODES,
+      why: /answers left aside/,
+    },
+    {
+      name: 'answers for copies the run does not have',
+      settings: {
+        answerScript: readBacks(
+          (text) => `${runOf(text)}0:${FAKE}\r\n${runOf(text)}7:${FAKE}\r\n${text}`,
+        ),
+      },
+      expected: CODES,
+      why: /answers left aside/,
+    },
+    {
+      name: 'copy numbers written otherwise (02, 2.0, 0x2, " 2")',
+      settings: {
+        answerScript: readBacks((text, index) =>
+          index === 1
+            ? ['02', '2.0', '0x2', ' 2']
+                .map((copy) => `${runOf(text)}${copy}:${FAKE}\r\n`)
+                .join('') + text
+            : text,
+        ),
+      },
+      expected: CODES,
+      why: /answers left aside/,
+    },
+    {
+      name: 'a second, other code for a copy',
+      settings: {
+        answerScript: readBacks((text, index) =>
+          index === 0 ? `${text}${headerIn(text)}${FAKE}\r\n` : text,
+        ),
+      },
+      expected: CODES,
+      why: /answers left aside/,
+    },
+    {
+      name: 'the late answer of the previous run, which ran out of time',
+      copies: 2,
+      before: async ({ link, driver }) => {
+        link.configure({ msPerLabel: 30_000 });
+        const previous = driver.print(ZEBRA, TEMPLATE, 1);
+        await jest.advanceTimersByTimeAsync(L.firstCopy + L.statusAnswer);
+        await expect(previous).resolves.toEqual(['']);
+        // Its label is still under way: it comes out, and is answered, during the next run.
+        link.configure({ msPerLabel: 1_000 });
+      },
+      expected: [CODES[1], CODES[2]],
+      why: /answers left aside/,
+    },
+    {
+      name: 'noise without a line end between two runs',
+      before: earlierRun((link) => link.inject(ZEBRA, noise(7, 300, { lineEnds: false }))),
+      expected: [CODES[1], CODES[2]],
+      copies: 2,
+      why: /answers left aside/,
+    },
+    {
+      name: 'an STX left open between two runs',
+      before: earlierRun((link) => link.inject(ZEBRA, `${STX}030,0`)),
+      expected: [CODES[1], CODES[2]],
+      copies: 2,
+      why: /answers left aside/,
+    },
+  ];
+
+  test.each(faults)('$name', async ({ settings = {}, copies = 3, before, expected, why }) => {
+    const link = new SimulatedPrinterLink({ codes: CODES, ...settings });
+    const log = jest.fn();
+    const driver = createZebraDriver(link, { log });
+    await before?.({ link, driver });
+    const sentBefore = link.written.length;
+    const printedBefore = link.labels.length;
+
+    const started = Date.now();
+    const { value: codes, failure } = await settled(driver.print(ZEBRA, TEMPLATE, copies));
+    const ms = Date.now() - started;
+
+    expect(failure).toBeUndefined();
+    expect(codes).toEqual(expected);
+    // Within the driver's own budget, and so within the app's.
+    expect(ms).toBeLessThanOrEqual(L.firstCopy + L.laterCopy * (copies - 1) + L.statusAnswer);
+    expect(ms).toBeLessThan(printTimeLimitMs(copies));
+    // A code only on the copy whose label got that tag.
+    const headers = formatsSent(link, sentBefore).map(headerOf);
+    const printed = link.labels.slice(printedBefore);
+    for (const [copy, code] of (codes ?? []).entries()) {
+      if (code === '') continue;
+      expect(
+        printed.some((label) => headerOf(label.format) === headers[copy] && label.epc === code),
+      ).toBe(true);
+    }
+    // The log says why, in a few words: none of the printer's bytes.
+    const logged = log.mock.calls.map((call) => JSON.stringify(call));
+    expect(logged.some((line) => why.test(line))).toBe(true);
+    for (const line of logged) {
+      expect(line.length).toBeLessThan(300);
+      expect(line).not.toMatch(/[\u0000-\u0008\u000e-\u001f\u0080-\u00ff]|\\u000[0-8]/);
+    }
   });
 });

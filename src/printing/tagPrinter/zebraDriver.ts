@@ -7,6 +7,7 @@ import {
   copyFormat,
   HOST_STATUS,
   isEpc,
+  readBackLength,
   splitLabel,
   SWITCH_TO_ZPL,
   tagTries,
@@ -59,6 +60,12 @@ class Signal {
   }
 }
 
+/**
+ * The printer's answer to ~HS: its status; "none" when nothing came in time; "unreadable" when
+ * frames came that say nothing the driver can read (noise, a model answering otherwise).
+ */
+type StatusAnswer = HostStatus | 'none' | 'unreadable';
+
 /** What one printer sends, framed; and its state as far as the driver keeps it. */
 class PrinterChannel {
   /** Takes the text lines (read-backs) while a print run listens. */
@@ -80,29 +87,49 @@ class PrinterChannel {
     readonly address: string,
     private readonly link: PrinterLink,
   ) {
-    link.onReceive(address, (chunk) => this.reader.push(chunk));
+    // A link's event must not throw, whatever arrives: the driver only reads text.
+    link.onReceive(address, (chunk) => {
+      if (typeof chunk === 'string') this.reader.push(chunk);
+    });
   }
 
-  /** The printer's answer to ~HS, or null when it gives none within `ms`. */
-  async askStatus(ms: number): Promise<HostStatus | null> {
+  /** The printer's answer to ~HS, within `ms`. */
+  async askStatus(ms: number): Promise<StatusAnswer> {
     const frames: string[] = [];
     this.statusFrames = frames;
     const until = Date.now() + ms;
     try {
       await withTimeLimit(this.link.write(this.address, HOST_STATUS), ms, 'Asking the status');
-      // Three frames make the whole answer; two say what the driver needs.
-      while (frames.length < 3 && (await this.statusArrived.wait(until - Date.now())));
+      // Three frames make the whole answer; the first two say what the driver needs.
+      for (;;) {
+        const status = parseHostStatus(frames);
+        if (status) return status;
+        if (!(await this.statusArrived.wait(until - Date.now()))) break;
+      }
     } catch {
-      return null;
+      return 'none';
     } finally {
       this.statusFrames = null;
     }
-    return parseHostStatus(frames);
+    return frames.length === 0 ? 'none' : 'unreadable';
   }
 }
 
 /** What ended the wait for one copy: go on with the next copy, or why the run stops. */
 type CopyOutcome = 'next' | 'the printer answers nothing' | 'the time is up';
+
+/** Why a read-back got no copy: the run's log counts them. */
+type SetAside =
+  | 'noise'
+  | 'another run'
+  | 'a copy not asked for'
+  | 'no EPC under its header'
+  | 'a second code for a copy';
+
+/** The header of any run's read-back: "K", the run, ":", the copy, ":". */
+const ANY_HEADER = /K[0-9A-Z]+:\d+:/;
+/** A copy number as the run's headers write it. */
+const COPY_NUMBER = /^[1-9]\d*$/;
 
 /** One print run: one format per copy, each read back under a header of its own. */
 class PrintRun {
@@ -111,6 +138,11 @@ class PrintRun {
   private readonly answered = new Signal();
   private readonly tries: number;
   private readonly prefix: string;
+  /** The copies whose format went out: only they can be answered. */
+  private sent = 0;
+  private readonly setAside = new Map<SetAside, number>();
+  /** The most field data the copies' read-back sends. */
+  private dataLength = 0;
 
   constructor(
     private readonly channel: PrinterChannel,
@@ -132,17 +164,48 @@ class PrintRun {
     return `${this.prefix}${copy + 1}:`;
   }
 
-  /** A read-back of this run: its copy's EPC, or a voided label's empty answer. */
-  private take(text: string): void {
-    if (!text.startsWith(this.prefix)) return; // an earlier run's late answer, or noise
-    const rest = text.slice(this.prefix.length);
-    const colon = rest.indexOf(':');
-    const copy = Number(rest.slice(0, colon)) - 1;
-    if (colon < 1 || !Number.isInteger(copy) || copy < 0 || copy >= this.copies) return;
-    const data = rest.slice(colon + 1).trim();
-    if (!isEpc(data)) this.voids[copy] += 1;
-    // A late answer still lands on its own copy, and the first code of a copy stays.
-    else if (this.codes[copy] === '') this.codes[copy] = data;
+  private leaveAside(why: SetAside): void {
+    this.setAside.set(why, (this.setAside.get(why) ?? 0) + 1);
+  }
+
+  /**
+   * A line from the printer: the read-backs of this run in it, each under its header, wherever
+   * it stands (noise without a line end may come before it, another answer after it).
+   */
+  private take(line: string): void {
+    const [before, ...answers] = line.split(this.prefix);
+    if (before !== '') this.leaveAside(ANY_HEADER.test(before) ? 'another run' : 'noise');
+    for (const answer of answers) this.takeAnswer(answer);
+  }
+
+  /** One read-back of this run, without its run prefix: "<copy>:<EPC>", or "<copy>:" (a void). */
+  private takeAnswer(answer: string): void {
+    const colon = answer.indexOf(':');
+    const copyText = answer.slice(0, Math.max(colon, 0));
+    // The printer answers only the formats it got, under the header as the driver wrote it.
+    if (!COPY_NUMBER.test(copyText) || Number(copyText) > this.sent) {
+      this.leaveAside('a copy not asked for');
+      return;
+    }
+    const copy = Number(copyText) - 1;
+    let data = answer.slice(colon + 1);
+    const glued = ANY_HEADER.exec(data);
+    if (glued) {
+      this.leaveAside('another run');
+      data = data.slice(0, glued.index);
+    }
+    data = data.trim();
+    // A printer sends no more of the field than its read-back asks for.
+    if (!isEpc(data) || data.length > this.dataLength) {
+      // A void answers empty data: one of the tag's tries.
+      if (data !== '') this.leaveAside('no EPC under its header');
+      this.voids[copy] += 1;
+    } else if (this.codes[copy] === '') {
+      // A late answer still lands on its own copy, and the first code of a copy stays.
+      this.codes[copy] = data;
+    } else if (this.codes[copy] !== data) {
+      this.leaveAside('a second code for a copy');
+    }
     this.answered.notify();
   }
 
@@ -153,6 +216,8 @@ class PrintRun {
       for (let copy = 0; copy < this.copies; copy += 1) {
         const deadline = started + this.limits.firstCopy + this.limits.laterCopy * copy;
         const format = copyFormat(this.label.format, this.header(copy));
+        this.dataLength = readBackLength(format);
+        this.sent = copy + 1;
         try {
           await withTimeLimit(
             this.link.write(this.channel.address, this.label.before + format + this.label.after),
@@ -170,10 +235,20 @@ class PrintRun {
           await this.stop(copy, outcome);
           break;
         }
-        if (this.codes[copy] === '') this.log(`tag printer: copy ${copy + 1} without a code`);
+        if (this.codes[copy] === '') {
+          this.log(
+            `tag printer: copy ${copy + 1} without a code`,
+            this.voids[copy] > 0
+              ? `${this.voids[copy]} of ${this.tries} tries void`
+              : 'the printer finished it without an answer',
+          );
+        }
       }
     } finally {
       this.channel.onLine = null;
+      if (this.setAside.size > 0) {
+        this.log('tag printer: answers left aside', Object.fromEntries(this.setAside));
+      }
     }
     return [...this.codes];
   }
@@ -194,7 +269,12 @@ class PrintRun {
       );
       // Answers arrive in order: a read-back sent before the status frames is already taken.
       if (this.done(copy)) return 'next';
-      if (!status) return 'the printer answers nothing';
+      if (status === 'none') return 'the printer answers nothing';
+      if (status === 'unreadable') {
+        // Not known to be idle: the copy is waited for, as long as its time lasts.
+        this.log(`tag printer: status unreadable while copy ${copy + 1} prints`);
+        continue;
+      }
       // Printed without a code (a void the printer did not answer, or an unread tag).
       if (isIdle(status)) return 'next';
       const { paperOut, headUp, paused } = status;
@@ -272,7 +352,7 @@ export function createZebraDriver(
       channels.set(address, channel);
     }
     if (!channel.speaksZpl) {
-      await link.write(address, SWITCH_TO_ZPL);
+      await withTimeLimit(link.write(address, SWITCH_TO_ZPL), limits.connect, 'Switching to ZPL');
       channel.speaksZpl = true;
     }
     return channel;

@@ -5,8 +5,17 @@ const ETX = '\u0003';
 export type ZebraFrame = { kind: 'line'; text: string } | { kind: 'status'; text: string };
 
 /**
+ * The longest answer kept: a read-back is a header and at most 64 digits, a ~HS frame some 40
+ * characters. Of a longer run of bytes without a line end only its end is kept, where an answer
+ * glued to the noise before it stands.
+ */
+export const MAX_FRAME_LENGTH = 1024;
+
+/**
  * Cuts what a printer sends, in whatever chunks it arrives, into answers: lines end at "\n"
  * ("\r" is dropped), and <STX>...<ETX> status frames stand apart from the lines around them.
+ * A status frame holds no line end: an STX that a line end follows before any ETX was noise, and
+ * what came after it is a line.
  */
 export class ZebraFrameReader {
   private pending = '';
@@ -24,17 +33,22 @@ export class ZebraFrameReader {
         this.pending = '';
         this.inStatus = false;
       } else if (char === '\n') {
-        // A status frame is never cut by a newline; a line is.
-        if (!this.inStatus) this.endLine();
+        this.endLine();
       } else if (char !== '\r') {
         this.pending += char;
+        // Cut back only now and then, so that a long run of noise costs no more than its bytes.
+        if (this.pending.length > 2 * MAX_FRAME_LENGTH) {
+          this.pending = this.pending.slice(-MAX_FRAME_LENGTH);
+        }
       }
     }
   }
 
   private endLine(): void {
-    if (this.pending !== '') this.onFrame({ kind: 'line', text: this.pending });
+    const text = this.pending.slice(-MAX_FRAME_LENGTH);
     this.pending = '';
+    this.inStatus = false;
+    if (text !== '') this.onFrame({ kind: 'line', text });
   }
 }
 
@@ -47,24 +61,38 @@ export interface HostStatus {
   headUp: boolean;
 }
 
+const COUNT = /^\d+$/;
+const FLAG = /^[01]$/;
+
+/** The status that two frames tell, when they are the first two of a ~HS answer. */
+function readFramePair(first: string, second: string): HostStatus | null {
+  const one = first.split(',');
+  const two = second.split(',');
+  if (one.length < 5 || two.length < 9) return null;
+  if (!COUNT.test(one[4]) || !COUNT.test(two[8])) return null;
+  if (![one[1], one[2], two[2]].every((flag) => FLAG.test(flag))) return null;
+  return {
+    formatsInBuffer: Number.parseInt(one[4], 10),
+    labelsRemaining: Number.parseInt(two[8], 10),
+    paperOut: one[1] === '1',
+    paused: one[2] === '1',
+    headUp: two[2] === '1',
+  };
+}
+
 /**
  * Reads the frames of a ~HS answer: the first says (among others) whether paper is out, whether
  * the printer is paused and how many formats wait in its buffer; the second whether the head is
- * up and how many labels of the batch are still to print. Null when they say neither.
+ * up and how many labels of the batch are still to print. A frame that is no part of the answer
+ * (noise between STX and ETX, the late end of an earlier answer) may stand before them. Null
+ * when no two frames in a row say it, in digits.
  */
 export function parseHostStatus(frames: readonly string[]): HostStatus | null {
-  const [first, second] = frames.map((frame) => frame.split(','));
-  if (!first || !second || first.length < 5 || second.length < 9) return null;
-  const formatsInBuffer = Number.parseInt(first[4], 10);
-  const labelsRemaining = Number.parseInt(second[8], 10);
-  if (!Number.isFinite(formatsInBuffer) || !Number.isFinite(labelsRemaining)) return null;
-  return {
-    formatsInBuffer,
-    labelsRemaining,
-    paperOut: first[1] === '1',
-    paused: first[2] === '1',
-    headUp: second[2] === '1',
-  };
+  for (let at = 0; at + 1 < frames.length; at += 1) {
+    const status = readFramePair(frames[at], frames[at + 1]);
+    if (status) return status;
+  }
+  return null;
 }
 
 /** A printer with nothing in its buffer and nothing left of its batch has finished its work. */

@@ -58,6 +58,22 @@ export function copyFormat(format: string, header: string): string {
   return copy;
 }
 
+/** The ^HV read-back's default length, and its longest: what a printer sends of a field at most. */
+const READ_BACK_MAX = 256;
+const READ_BACK_DEFAULT = 64;
+
+/**
+ * How many characters of field data the copy's read-back sends at most (its ^HV length, 64 when
+ * it gives none): a printer cuts the field to it, so a longer answer is none of its own.
+ */
+export function readBackLength(copy: string): number {
+  const [, parameters = ''] = /\^HV([^^~]*)/i.exec(copy) ?? [];
+  const length = Number.parseInt(parameters.split(',')[1] ?? '', 10);
+  return Number.isInteger(length) && length > 0
+    ? Math.min(length, READ_BACK_MAX)
+    : READ_BACK_DEFAULT;
+}
+
 /** How many labels the printer tries for one tag before it gives the format up (^RS). */
 export function tagTries(format: string): number {
   const parameters = RFID_SETUP.exec(format)?.[1].split(',') ?? [];
