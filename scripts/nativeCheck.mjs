@@ -86,8 +86,8 @@ function checkEnv(tempDir) {
     // The logs are read as plain text.
     NO_COLOR: '1',
     FORCE_COLOR: '0',
-    // Metro keeps its cache in the temporary folder: a cache of the check's own, so a web
-    // export running meanwhile (and clearing its cache) cannot disturb it, nor it the export.
+    // The tools' own temporary files stay with the check's copy of the project (Metro's cache
+    // is already the copy's own, under its .expo folder).
     TMPDIR: tempDir,
   };
 }
