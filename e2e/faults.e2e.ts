@@ -146,13 +146,18 @@ describe('a reload during a refill', () => {
 
 describe('a close that fails', () => {
   type Step = (page: Page) => Promise<unknown>;
+  const GENERIC = 'There was a problem :(';
+  const NETWORK = 'You are not connected to the internet! Please double check and try again.';
+  const noWait: Step = async () => {};
   // The closes that reach the backend: the failed one too, unless the network lost it.
-  it.each<[string, Step, Step, number]>([
+  it.each<[string, Step, Step, number, string, Step]>([
     [
       'with a server error',
       () => backend.scenarios({ closeFailure: 500 }),
       () => backend.scenarios({ closeFailure: null }),
       2,
+      GENERIC,
+      noWait,
     ],
     [
       // The request is lost on its way; the channel stays up, so the screen is still usable.
@@ -161,11 +166,24 @@ describe('a close that fails', () => {
         page.route('**/fridge/closeRefillExpress', (route) => route.abort('internetdisconnected')),
       (page) => page.unroute('**/fridge/closeRefillExpress'),
       1,
+      NETWORK,
+      noWait,
+    ],
+    [
+      'because no answer comes in time',
+      (page) =>
+        page.route('**/fridge/closeRefillExpress', () => {
+          // held: no answer ever comes
+        }),
+      (page) => page.unroute('**/fridge/closeRefillExpress'),
+      1,
+      NETWORK,
+      (page) => page.clock.fastForward(31_000),
     ],
   ])(
     '%s keeps the refill, which is resumed and closed after a reload',
-    async (_, fail, heal, closes) => {
-      const { page, errors } = await openLoggedIn(browser(), REFILLER);
+    async (_, fail, heal, closes, text, wait) => {
+      const { page, errors } = await openLoggedIn(browser(), REFILLER, { clock: true });
       await startRefill(page, FRIDGE);
       await toProductsCheck(page);
       const saved = await savedConnection(page);
@@ -173,8 +191,9 @@ describe('a close that fails', () => {
 
       await fail(page);
       await button(page, 'End Refill').click();
+      await wait(page);
       const dialog = shown(page, 'standard-dialog');
-      await dialog.getByText('There was a problem :(', { exact: true }).waitFor();
+      await dialog.getByText(text, { exact: true }).waitFor();
       await screenshot(page, `fault-close-failed-${_.split(' ').at(-1)}`);
       await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
       // Still at the products check, both actions available again, the refill still saved.

@@ -27,7 +27,8 @@ describe('getFridgeStatusAlert', () => {
     [510, 'The was an issue with the fridge. Please get in touch with our support.'],
     [418, GENERIC],
     [500, GENERIC],
-    [9999, GENERIC],
+    // No answer in time, or no network: what the operator can do about it.
+    [9999, 'You are not connected to the internet! Please double check and try again.'],
   ])('status %d gives %j', (status, text) => {
     expect(getFridgeStatusAlert({ status })).toBe(text);
   });

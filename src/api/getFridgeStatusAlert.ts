@@ -1,5 +1,6 @@
 import { translate, type TranslationKey } from '../i18n/i18n';
 import { fieldOf } from '../utils/guards';
+import { NetworkError } from './errorCatalogue';
 
 /** The text key of each failure status of a refill, from REST or from the live channel. */
 const STATUS_KEYS: Readonly<Record<number, TranslationKey>> = Object.freeze({
@@ -22,6 +23,8 @@ const STATUS_KEYS: Readonly<Record<number, TranslationKey>> = Object.freeze({
   481: 'errorCannotStartRefillExpressFridge',
   486: 'existAnotherPurchaseInPending',
   510: 'errorInternalFridge510',
+  // No answer in time, or no connection: the operator can act on the network text.
+  [NetworkError.status]: 'networkError',
 });
 
 const SANITIZATION_STATUS = 485;

@@ -171,9 +171,10 @@ describe('storage that refuses to write', () => {
       const changes = jest.fn();
       StorageService.subscribeUnsaved(changes);
       writes[key].mockClear();
-      for (const _ of [0, ...WRITE_RETRY_DELAYS_MS]) {
-        writes[key].mockRejectedValueOnce(new Error('disk full'));
-      }
+      // Refused at the first try and at every retry.
+      [0, ...WRITE_RETRY_DELAYS_MS].forEach(() =>
+        writes[key].mockRejectedValueOnce(new Error('disk full')),
+      );
       await expect(set(key)).resolves.toBe(false);
       expect(writes[key]).toHaveBeenCalledTimes(WRITE_RETRY_DELAYS_MS.length + 1);
       expect(StorageService.isUnsaved(key)).toBe(true);

@@ -34,7 +34,11 @@ jest.mock('../channel/socketRefill', () => ({
 }));
 jest.mock('../platform/StorageService', () => ({
   STORAGE_KEYS: jest.requireActual('../platform/StorageService').STORAGE_KEYS,
-  StorageService: { getItem: jest.fn() },
+  StorageService: {
+    getItem: jest.fn(),
+    isUnsaved: jest.fn(() => false),
+    subscribeUnsaved: jest.fn(() => () => {}),
+  },
 }));
 jest.mock('../utils/GenericUtil', () => {
   const actual = jest.requireActual('../utils/GenericUtil').GenericUtil;
@@ -279,6 +283,24 @@ describe('the refill channel handlers', () => {
     }
     expect(mockNavigation.dispatch).not.toHaveBeenCalled();
   });
+});
+
+test('says, while storage refuses the refill, that a restart would lose it', async () => {
+  let notSaved = true;
+  let changed = () => {};
+  jest.mocked(StorageService.isUnsaved).mockImplementation(() => notSaved);
+  jest.mocked(StorageService.subscribeUnsaved).mockImplementation((listener) => {
+    changed = listener;
+    return () => {};
+  });
+  renderRefill();
+  await settle();
+  expect(screen.getByTestId('refill-not-saved')).toHaveTextContent(
+    'This phone could not save the refill: it will not survive a restart of the app. Keep the app open until the refill is closed.',
+  );
+  notSaved = false;
+  await act(async () => changed());
+  expect(screen.queryByTestId('refill-not-saved')).toBeNull();
 });
 
 describe('the door state line', () => {

@@ -57,6 +57,27 @@ function DoorStateLine({ state }: { state: DoorState | undefined }) {
   );
 }
 
+/**
+ * Storage refused to keep this refill (a full phone): it runs on in memory, and the operator
+ * is told that a restart would lose it, until a later write succeeds.
+ */
+function NotSavedLine() {
+  const notSaved = useSyncExternalStore(StorageService.subscribeUnsaved, () =>
+    StorageService.isUnsaved(STORAGE_KEYS.LAST_REFILL_CONNECTION),
+  );
+  if (!notSaved) return null;
+  return (
+    <KeltoLabel
+      type="red"
+      size={14}
+      gravity="center"
+      text={translate('refillNotSaved')}
+      customStyle={styles.door}
+      testID="refill-not-saved"
+    />
+  );
+}
+
 /** The refill under way: the fridge is open until the operator taps End Refill. */
 export function RefillView() {
   const context = useMainContext();
@@ -129,6 +150,7 @@ export function RefillView() {
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="refill-screen">
       <RefillHeader description={translate('refillViewDescription')} />
       <DoorStateLine state={doorState} />
+      <NotSavedLine />
       <View style={styles.action}>
         <KeltoButton
           buttonTypeProps="default"

@@ -126,7 +126,10 @@ export function StartRefillView() {
     if (preSignedUrlImage) connection.presignedUrl = preSignedUrlImage;
     GenericUtil.keltoLog('SAVE CONNECTION ON START REFILL');
     // Saved before the screens move on, so a restart from here on resumes this refill.
-    await StorageService.setItem(STORAGE_KEYS.LAST_REFILL_CONNECTION, connection);
+    if (!(await StorageService.setItem(STORAGE_KEYS.LAST_REFILL_CONNECTION, connection))) {
+      // Kept in memory meanwhile; the refill screen says so while storage refuses it.
+      GenericUtil.keltoLog('CONNECTION NOT SAVED: the refill would not survive a restart');
+    }
     fridgeDispatch({
       type: FRIDGE_ACTIONS.SET_PRESIGNED_URL,
       payload: { value: preSignedUrlImage ?? '' },
