@@ -9,6 +9,8 @@ export const MAX_SCAN_PRODUCT_COUNT = 5000;
 const MAX_SCAN_DELAY_MS = 120_000;
 /** More failed photo uploads than an app ever tries in a row. */
 export const MAX_UPLOAD_FAILURES = 20;
+/** Longer than any journey waits for a held photo upload, well inside the app's time limit. */
+export const MAX_UPLOAD_HOLD_MS = 30_000;
 /** More refused tag codes than any test prints in one run. */
 export const MAX_REFUSED_TAG_CODES = 100;
 
@@ -42,6 +44,8 @@ export interface Scenarios {
   uploadFailureCount: number;
   /** How they fail: with this status, or "destroy" (the connection is cut without an answer). */
   uploadFailure: number | 'destroy';
+  /** How long the storage holds each photo it takes before answering, in milliseconds. */
+  uploadHoldMs: number;
 }
 
 export const DEFAULT_SCENARIOS: Readonly<Scenarios> = Object.freeze({
@@ -62,6 +66,7 @@ export const DEFAULT_SCENARIOS: Readonly<Scenarios> = Object.freeze({
   refuseTagCodes: Object.freeze([]),
   uploadFailureCount: 0,
   uploadFailure: 503,
+  uploadHoldMs: 0,
 });
 
 const REFILL_CLOSE_ANSWERS: readonly RefillCloseAnswer[] = [
@@ -162,6 +167,12 @@ export function parseScenarios(input: unknown): Partial<Scenarios> {
           throw new Error('uploadFailure must be a failure status (400 to 599) or "destroy"');
         }
         result.uploadFailure = value;
+        break;
+      case 'uploadHoldMs':
+        if (!isWholeNumber(value, MAX_UPLOAD_HOLD_MS)) {
+          throw new Error(`uploadHoldMs must be a whole number from 0 to ${MAX_UPLOAD_HOLD_MS}`);
+        }
+        result.uploadHoldMs = value;
         break;
       case 'refuseTagCodes':
         if (

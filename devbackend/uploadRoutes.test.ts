@@ -224,7 +224,20 @@ describe('uploads failing on purpose', () => {
     }
   });
 
+  it('holds a photo it takes for the time asked before it answers', async () => {
+    const { app, put, signed, state, refill } = await started();
+    await scenarios(app, { uploadHoldMs: 1000 });
+    let answered = false;
+    const answer = put(signed).finally(() => (answered = true));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect([answered, state.refills.photoOf(refill)]).toEqual([false, undefined]);
+    expect((await answer).statusCode).toBe(200);
+    expect(state.refills.photoOf(refill)).toEqual(JPEG);
+  });
+
   it.each([
+    [{ uploadHoldMs: -1 }],
+    [{ uploadHoldMs: 30001 }],
     [{ uploadFailureCount: -1 }],
     [{ uploadFailureCount: 21 }],
     [{ uploadFailureCount: 1.5 }],
@@ -236,6 +249,10 @@ describe('uploads failing on purpose', () => {
     const { app, state } = await started();
     const answer = await scenarios(app, changes);
     expect(answer.statusCode).toBe(400);
-    expect(state.scenarios).toMatchObject({ uploadFailureCount: 0, uploadFailure: 503 });
+    expect(state.scenarios).toMatchObject({
+      uploadFailureCount: 0,
+      uploadFailure: 503,
+      uploadHoldMs: 0,
+    });
   });
 });

@@ -90,6 +90,9 @@ export function registerUploadRoutes(app: FastifyInstance, state: BackendState):
       if (!Buffer.isBuffer(photo) || !photo.subarray(0, 3).equals(JPEG_START)) {
         return textAnswer(reply, 400, 'not a JPEG image');
       }
+      // A slow storage: the photo is taken, and answered for, only after the hold.
+      const { uploadHoldMs } = state.scenarios;
+      if (uploadHoldMs > 0) await new Promise((resolve) => setTimeout(resolve, uploadHoldMs));
       const match = PHOTO_NAME.exec((request.params as { name: string }).name);
       if (!match || !state.refills.storePhoto(match[1], photo)) {
         return textAnswer(reply, 404, 'no such refill');

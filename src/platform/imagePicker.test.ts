@@ -4,7 +4,13 @@ import { ActionSheetIOS, Platform } from 'react-native';
 import { showAlert } from './alert';
 import { ImageManipulator } from 'expo-image-manipulator';
 
-import { fitScale, PHOTO_PICK_OPTIONS, pickPhoto, showPhotoSourceSheet } from './imagePicker';
+import {
+  fitScale,
+  PHOTO_PICK_OPTIONS,
+  pickPhoto,
+  releasePhotoFile,
+  showPhotoSourceSheet,
+} from './imagePicker';
 
 jest.mock('expo-image-picker', () => ({
   ...jest.requireActual('expo-image-picker'),
@@ -15,12 +21,15 @@ jest.mock('expo-image-picker', () => ({
 jest.mock('./alert', () => ({ showAlert: jest.fn() }));
 const mockResize = jest.fn();
 const mockSave = jest.fn();
+const mockRendered: { uri?: string; release: jest.Mock } = { release: jest.fn() };
+const mockReleaseContext = jest.fn();
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg' },
   ImageManipulator: {
     manipulate: jest.fn(() => ({
       resize: mockResize,
-      renderAsync: async () => ({ saveAsync: mockSave }),
+      renderAsync: async () => ({ ...mockRendered, saveAsync: mockSave }),
+      release: mockReleaseContext,
     })),
   },
 }));
@@ -43,8 +52,12 @@ const asset = (fields: Partial<ImagePicker.ImagePickerAsset>): ImagePicker.Image
   ...fields,
 });
 
+const revoke = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+const revoked = () => revoke.mock.calls.map(([url]) => url);
+
 beforeEach(() => {
   jest.clearAllMocks();
+  delete mockRendered.uri;
   requestCamera.mockResolvedValue(granted as ImagePicker.CameraPermissionResponse);
 });
 
@@ -255,5 +268,64 @@ describe('the size of a picked photo', () => {
       assets: [asset({ width: 4000, height: 3000 })],
     });
     await expect(pickPhoto('library')).resolves.toMatchObject({ outcome: 'failed' });
+  });
+});
+
+describe('the files a pick leaves behind', () => {
+  // In the browser every file is a blob: URL that holds its image until revoked.
+  const CHOSEN = 'blob:http://app.test/chosen';
+  const RENDERED = 'blob:http://app.test/rendered';
+  const SAVED = 'blob:http://app.test/saved';
+
+  test.each<{
+    name: string;
+    answer: ImagePicker.ImagePickerResult;
+    save?: 'fails';
+    photoUri?: string;
+    released: string[];
+  }>([
+    {
+      name: 'a photo that fits is the photo: nothing is let go of',
+      answer: { canceled: false, assets: [asset({ uri: CHOSEN })] },
+      photoUri: CHOSEN,
+      released: [],
+    },
+    {
+      name: 'a redrawn photo: the chosen file and the intermediate image go, the JPEG stays',
+      answer: { canceled: false, assets: [asset({ uri: CHOSEN, mimeType: 'image/png' })] },
+      photoUri: SAVED,
+      released: [CHOSEN, RENDERED],
+    },
+    {
+      name: 'a redraw that fails: the chosen file and the intermediate image go',
+      answer: { canceled: false, assets: [asset({ uri: CHOSEN, width: 4000, height: 3000 })] },
+      save: 'fails',
+      released: [CHOSEN, RENDERED],
+    },
+    {
+      name: 'a video handed over instead of a photo goes at once',
+      answer: { canceled: false, assets: [asset({ uri: CHOSEN, type: 'video' })] },
+      released: [CHOSEN],
+    },
+  ])('$name', async ({ answer, save, photoUri, released }) => {
+    mockRendered.uri = RENDERED;
+    if (save === 'fails') mockSave.mockRejectedValue(new Error('decoder gone'));
+    else mockSave.mockResolvedValue({ uri: SAVED, base64: 'Rml0', width: 1, height: 1 });
+    launchLibrary.mockResolvedValue(answer);
+
+    const outcome = await pickPhoto('library');
+
+    expect(outcome.outcome === 'picked' ? outcome.photo.uri : undefined).toBe(photoUri);
+    expect(revoked()).toEqual(released);
+    // The phones free the redraw's images at once rather than when they are collected.
+    const redraws = jest.mocked(ImageManipulator.manipulate).mock.calls.length;
+    expect(mockReleaseContext).toHaveBeenCalledTimes(redraws);
+    expect(mockRendered.release).toHaveBeenCalledTimes(redraws);
+  });
+
+  test('only a blob: URL is revoked: the phones hand out cache files', () => {
+    releasePhotoFile('file:///cache/shelf.jpg');
+    releasePhotoFile(CHOSEN);
+    expect(revoked()).toEqual([CHOSEN]);
   });
 });

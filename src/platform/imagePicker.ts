@@ -1,4 +1,4 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { ActionSheetIOS, Platform } from 'react-native';
 
@@ -105,8 +105,18 @@ export function fitScale(width: number, height: number): number {
 }
 
 /**
+ * Lets go of a photo's local file once nothing will read it again. In the browser the picker
+ * and the redraw hand out blob: URLs, which keep their image in memory for as long as the page
+ * lives unless revoked; the phones hand out cache files, which are left to the system.
+ */
+export function releasePhotoFile(uri: string): void {
+  if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+}
+
+/**
  * The picker cannot scale, and in the browser it hands over the chosen file as it is (a PNG
  * too): a photo that is too large or no JPEG is drawn again at the size that fits, as JPEG.
+ * What the redraw replaces is let go of: the chosen file and the intermediate image.
  */
 async function fitForUpload(
   photo: PickedPhoto,
@@ -116,19 +126,35 @@ async function fitForUpload(
   const scale = fitScale(width, height);
   if (scale === 1 && photo.mimeType === 'image/jpeg') return photo;
   const context = ImageManipulator.manipulate(photo.uri);
-  if (scale < 1) {
-    context.resize({ width: Math.round(width * scale), height: Math.round(height * scale) });
+  let image: ImageRef | undefined;
+  try {
+    if (scale < 1) {
+      context.resize({ width: Math.round(width * scale), height: Math.round(height * scale) });
+    }
+    image = await context.renderAsync();
+    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.9, base64: true });
+    return { uri: saved.uri, mimeType: 'image/jpeg', base64: saved.base64 ?? null };
+  } finally {
+    releasePhotoFile(photo.uri);
+    // In the browser the intermediate image also has an address of its own.
+    const rendered = (image as { uri?: unknown } | undefined)?.uri;
+    if (typeof rendered === 'string') releasePhotoFile(rendered);
+    image?.release();
+    context.release();
   }
-  const image = await context.renderAsync();
-  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.9, base64: true });
-  return { uri: saved.uri, mimeType: 'image/jpeg', base64: saved.base64 ?? null };
 }
 
 async function pickOutcome(
   result: ImagePicker.ImagePickerResult | null | undefined,
 ): Promise<PhotoPickOutcome> {
   const outcome = outcomeOfResult(result);
-  if (outcome.outcome !== 'picked') return outcome;
+  if (outcome.outcome !== 'picked') {
+    // A file handed over that is not taken (a video) is let go of at once.
+    for (const asset of result?.assets ?? []) {
+      if (typeof asset?.uri === 'string') releasePhotoFile(asset.uri);
+    }
+    return outcome;
+  }
   const asset = result?.assets?.[0];
   return {
     outcome: 'picked',

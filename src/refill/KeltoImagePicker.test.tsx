@@ -2,7 +2,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { ActionSheetIOS } from 'react-native';
 
 import { SentryUtil } from '../platform/SentryUtil';
-import { pickPhoto, type PhotoPickOutcome } from '../platform/imagePicker';
+import { pickPhoto, releasePhotoFile, type PhotoPickOutcome } from '../platform/imagePicker';
 import { ACTIONS } from '../state/globalStore';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { failureJson, KeltoImagePicker } from './KeltoImagePicker';
@@ -10,6 +10,7 @@ import { failureJson, KeltoImagePicker } from './KeltoImagePicker';
 jest.mock('../platform/imagePicker', () => ({
   ...jest.requireActual('../platform/imagePicker'),
   pickPhoto: jest.fn(),
+  releasePhotoFile: jest.fn(),
 }));
 jest.mock('../platform/SentryUtil', () => ({ SentryUtil: { message: jest.fn() } }));
 
@@ -133,7 +134,7 @@ describe('when a pick does not give a photo', () => {
 });
 
 test.each<PhotoPickOutcome>([{ outcome: 'picked', photo: shelf }, { outcome: 'noPermission' }])(
-  'a pick ending as $outcome after the picker has gone changes nothing',
+  'a pick ending as $outcome after the picker has gone changes nothing, and keeps no file',
   async (outcome) => {
     let answer: (outcome: PhotoPickOutcome) => void = () => {};
     pick.mockReturnValue(new Promise((resolve) => (answer = resolve)));
@@ -143,6 +144,9 @@ test.each<PhotoPickOutcome>([{ outcome: 'picked', photo: shelf }, { outcome: 'no
     await act(async () => answer(outcome));
     expect(onImagePicked).not.toHaveBeenCalled();
     expect(globalDispatch).not.toHaveBeenCalled();
+    expect(jest.mocked(releasePhotoFile).mock.calls).toEqual(
+      outcome.outcome === 'picked' ? [[shelf.uri]] : [],
+    );
   },
 );
 

@@ -5,6 +5,7 @@ import { SentryUtil } from '../platform/SentryUtil';
 import { translate } from '../i18n/i18n';
 import {
   pickPhoto,
+  releasePhotoFile,
   showPhotoSourceSheet,
   type PhotoPickOutcome,
   type PhotoSource,
@@ -69,7 +70,10 @@ export function KeltoImagePicker({
     globalDispatch({ type: ACTIONS.SET_ERROR, payload: new Error(text) });
 
   const settle = (result: PhotoPickOutcome) => {
-    if (!mounted.current) return;
+    if (!mounted.current) {
+      if (result.outcome === 'picked') releasePhotoFile(result.photo.uri);
+      return;
+    }
     switch (result.outcome) {
       case 'picked':
         setPhoto(result.photo);

@@ -111,6 +111,18 @@ const errorsOf = (dispatch: { mock: { calls: GlobalAction[][] } }) =>
 const fridgeAfter = (dispatch: { mock: { calls: FridgeAction[][] } }) =>
   actionsOf(dispatch).reduce(fridgeReducer, { ...initialFridgeState, fridgeLockToken: 'lock-1' });
 
+/** The actions of several screens' dispatchers, in the order they were dispatched. */
+const invocationOrder = (...dispatchers: jest.MockedFunction<(action: FridgeAction) => void>[]) =>
+  dispatchers
+    .flatMap((dispatch) =>
+      dispatch.mock.calls.map(([action], index) => ({
+        action: action as FridgeAction,
+        at: dispatch.mock.invocationCallOrder[index],
+      })),
+    )
+    .sort((one, other) => one.at - other.at)
+    .map(({ action }) => action);
+
 async function fillForm(count = '12') {
   await typeCount(count);
   await choosePhoto();
@@ -465,6 +477,22 @@ describe('an upload that is tried again', () => {
     expect(mockNavigation.dispatch).toHaveBeenCalledWith(replacedBy([inShowcase]));
     unmount();
     expect(asked.signal?.aborted).toBe(false);
+  });
+
+  test('after a recover, answers no longer overwrite what the next information step recorded', async () => {
+    const first = await uploadUnderWay({ withResult: true });
+    first.unmount();
+    // Recover Refill, End Refill: the refill is back on this screen, and the operator skips.
+    const second = renderInfo({ codes: [PermissionCode.SUPERUSER] });
+    expect(first.asked.signal?.aborted).toBe(true);
+    await user().press(screen.getByTestId('refill-add-info-skip'));
+    act(() => first.asked.onRetry?.({ status: 503, desc: 'Slow Down' }));
+    await first.answer({ status: 200 });
+
+    const inOrder = invocationOrder(first.fridgeDispatch, second.fridgeDispatch);
+    expect(
+      inOrder.reduce(fridgeReducer, { ...initialFridgeState, fridgeLockToken: 'lock-1' }),
+    ).toMatchObject({ uploadedPhoto: false, responseUpload: 'staff skipped' });
   });
 
   test('stops when the step is left any other way', async () => {

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { PermissionCode, userHasPermission } from '../api/PermissionCode';
 import { translate } from '../i18n/i18n';
-import type { PickedPhoto } from '../platform/imagePicker';
 import { useMainContext } from '../state/MainContext';
 import { KeltoLabel } from '../ui/KeltoLabel';
 import { KeltoImagePicker } from './KeltoImagePicker';
@@ -28,8 +27,6 @@ const PHOTO_SIZE = 150;
 export function RefillAddInfoView() {
   const { userState } = useMainContext();
   const [numberOfProduct, setNumberOfProduct] = useState('');
-  // Kept here rather than in the picker, so the form comes back with it after a failed upload.
-  const [photo, setPhoto] = useState<PickedPhoto | undefined>(undefined);
   // Fixed for the screen's life: the permissions do not change while it is shown.
   const [canSkip] = useState(() => userHasPermission(userState, PermissionCode.REFILL_REMOTE));
 
@@ -38,9 +35,10 @@ export function RefillAddInfoView() {
   const scanWait = useScanWait(step, { onGiveUp: photoUpload.stop });
   const shown = shownPhase(step.state.phase);
 
+  const { photo } = photoUpload;
   const canGoNext = numberOfProduct !== '' && photo !== undefined;
   const onNext = () => {
-    if (canGoNext) photoUpload.submit(Number(numberOfProduct), photo.uri);
+    if (canGoNext) photoUpload.submit(Number(numberOfProduct));
   };
 
   if (shown !== 'form') {
@@ -73,7 +71,7 @@ export function RefillAddInfoView() {
           width={PHOTO_SIZE}
           height={PHOTO_SIZE}
           initialPhoto={photo}
-          onImagePicked={setPhoto}
+          onImagePicked={photoUpload.choose}
           testID="refill-add-info-photo"
         />
       </ScrollView>
