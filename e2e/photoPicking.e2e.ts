@@ -1,7 +1,3 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { CDPSession, Page } from 'playwright-core';
 
 import { NOTABLE_FRIDGES } from '../devbackend/fridgeSeed';
@@ -24,33 +20,19 @@ beforeEach(() => backend.scenarios({ scanDelayMs: 300 }));
 const FRIDGE = NOTABLE_FRIDGES.AVAILABLE;
 const LARGE_PNG: ShelfPhoto = { width: 2400, height: 1350, type: 'image/png' };
 const SMALL_JPEG: ShelfPhoto = { width: 320, height: 180, type: 'image/jpeg' };
-const photoFolder = mkdtempSync(join(tmpdir(), 'kelto-shelf-photos-'));
-afterAll(() => rmSync(photoFolder, { recursive: true, force: true }));
 
 /**
- * Picks a photo from the "library" without a Playwright handle on the file input: such a handle
- * keeps the input (with its own inner nodes and its two listeners) alive for the page's life,
- * which is the page's growth a measure must not count. The chooser is met by its node number.
+ * Picks a photo from the "library" through Playwright's file chooser, whose handle on the file
+ * input lives as long as the page: an input made per pick would stay, with its inner nodes and
+ * its two listeners, for every photo of the day.
  */
 async function pickPhoto(page: Page, photo: ShelfPhoto, name: string): Promise<void> {
-  const file = join(photoFolder, `${name}.${photo.type === 'image/png' ? 'png' : 'jpg'}`);
-  writeFileSync(file, await drawShelfPhoto(page, photo));
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Page.enable');
-    await cdp.send('Page.setInterceptFileChooserDialog', { enabled: true });
-    const opened = new Promise<number | undefined>((resolve) =>
-      cdp.once('Page.fileChooserOpened', (event) => resolve(event.backendNodeId)),
-    );
-    await shown(page, 'refill-add-info-photo').click();
-    await button(page, 'Choose from library').click();
-    const backendNodeId = await opened;
-    if (backendNodeId === undefined) throw new Error('the file chooser named no input');
-    await cdp.send('DOM.setFileInputFiles', { files: [file], backendNodeId });
-    await cdp.send('Page.setInterceptFileChooserDialog', { enabled: false });
-  } finally {
-    await cdp.detach();
-  }
+  const buffer = await drawShelfPhoto(page, photo);
+  await shown(page, 'refill-add-info-photo').click();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Choose from library').click();
+  const mimeType = photo.type;
+  await (await chooser).setFiles({ name: `${name}.${mimeType.split('/')[1]}`, mimeType, buffer });
 }
 
 /** The preview that shows the chosen photo, from its data. */

@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { ActionSheetIOS, Platform } from 'react-native';
 
 import { showAlert } from './alert';
+import { launchPhotoPicker } from './launchPhotoPicker';
 
 /** Where the refill photo comes from. */
 export type PhotoSource = 'camera' | 'library';
@@ -167,10 +168,10 @@ async function launch(source: PhotoSource): Promise<PhotoPickOutcome> {
     // iOS opens no camera without the permission and does not ask for it by itself.
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) return { outcome: 'noPermission' };
-    return pickOutcome(await ImagePicker.launchCameraAsync(PHOTO_PICK_OPTIONS));
+    return pickOutcome(await launchPhotoPicker.camera(PHOTO_PICK_OPTIONS));
   }
   // The system photo pickers need no library permission; a refusal still comes back as a code.
-  return pickOutcome(await ImagePicker.launchImageLibraryAsync(PHOTO_PICK_OPTIONS));
+  return pickOutcome(await launchPhotoPicker.library(PHOTO_PICK_OPTIONS));
 }
 
 /**
