@@ -202,8 +202,10 @@ describe('refill_close', () => {
     const answer = next(socket, 'message');
     socket.emit('message', refillClose(lockToken));
 
+    // Named by its lock token, as the app's own envelopes name it.
     expect(await answer).toEqual({
       content: { event: 'scan_result', refillProducts: scanResultFor(id) },
+      fridgeLockToken: lockToken,
     });
     const refills = await refillsAnswer();
     expect(refills.lockedDoors).toEqual([id]);
@@ -464,7 +466,29 @@ describe('fridge service control', () => {
     expect(await elsewhere).toEqual([]);
   });
 
+  it('sends a scan result now, naming the refill or a refill that is none of the app’s', async () => {
+    await backend();
+    const { socket, lockToken, id } = await connectedRefill();
+    const own = next(socket, 'message');
+    expect((await control('POST', '/fridgeService/scanResult', {})).json()).toEqual({
+      delivered: 1,
+    });
+    expect(await own).toEqual({
+      content: { event: 'scan_result', refillProducts: scanResultFor(id) },
+      fridgeLockToken: lockToken,
+    });
+
+    const foreign = next(socket, 'message');
+    await control('POST', '/fridgeService/scanResult', { namesAnotherRefill: true, refill: id });
+    const other = (await foreign) as { fridgeLockToken: string; content: unknown };
+    expect(other.fridgeLockToken).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(other.fridgeLockToken).not.toBe(lockToken);
+    expect(other.content).not.toEqual(((await own) as { content: unknown }).content);
+  });
+
   it.each<[string, unknown]>([
+    ['/fridgeService/scanResult', { namesAnotherRefill: 'yes' }],
+    ['/fridgeService/scanResult', { refill: 'no-such-refill' }],
     ['/fridgeService/errorMessage', { message: 'no status' }],
     ['/fridgeService/errorMessage', { status: 200 }],
     ['/fridgeService/errorMessage', { status: 453, data: 'text' }],

@@ -167,8 +167,9 @@ function restoreCopies(): Promise<void> {
         continue;
       }
       if (text != null || held[key] !== value) continue;
-      if (!unsaved.has(key))
+      if (!unsaved.has(key)) {
         console.warn(`StorageService: stored "${key}" disappeared, written again`);
+      }
       markUnsaved(key, !(await writeCopy(key, value)));
     }
   })().finally(() => {
@@ -186,13 +187,12 @@ function watchCopies(): void {
   const timer = setInterval(check, COPY_CHECK_INTERVAL_MS);
   const appState = AppState.addEventListener('change', check);
   // In the browser another tab clearing the site's storage is announced to this one.
-  const page = globalThis as { addEventListener?: Window['addEventListener'] };
-  const listensToPage = typeof page.addEventListener === 'function';
-  if (listensToPage) page.addEventListener!('storage', check);
+  const page = globalThis as Partial<Pick<Window, 'addEventListener' | 'removeEventListener'>>;
+  page.addEventListener?.('storage', check);
   watch = () => {
     clearInterval(timer);
     appState.remove();
-    if (listensToPage) (globalThis as unknown as Window).removeEventListener('storage', check);
+    page.removeEventListener?.('storage', check);
   };
 }
 
@@ -253,8 +253,9 @@ export const StorageService = Object.freeze({
   ): Promise<void> {
     const value = held[key];
     if (value !== undefined) {
-      if (!belongs(value)) return;
-      forget(key);
+      // Its copy goes at once, as removeItem does: a read right after must not find it.
+      if (belongs(value)) await StorageService.removeItem(key);
+      return;
     }
     const copy = await readCopy(key);
     if (copy.kind !== 'value' || !belongs(copy.value) || held[key] !== undefined) return;

@@ -110,6 +110,17 @@ describe('RESET_REFILL removes the saved refill only when it is the refill being
     else expect(await stored()).toEqual({ token: 'lock-1', timestamp: '1' });
   });
 
+  test('the running refill is gone at once: home, drawn right after, resumes nothing', async () => {
+    const { fridgeDispatch } = makeStores();
+    await StorageService.setItem(STORAGE_KEYS.LAST_REFILL_CONNECTION, {
+      token: 'lock-1',
+      timestamp: '1',
+    });
+    fridgeDispatch({ type: FRIDGE_ACTIONS.SET_FRIDGE_LOCK_TOKEN, payload: { value: 'lock-1' } });
+    fridgeDispatch({ type: FRIDGE_ACTIONS.RESET_REFILL });
+    expect(await StorageService.getItem(STORAGE_KEYS.LAST_REFILL_CONNECTION)).toBeNull();
+  });
+
   test('logout removes the saved refill whoever it belongs to', async () => {
     const { mainDispatch } = makeStores();
     await saved('lock-of-another-app');
