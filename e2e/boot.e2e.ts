@@ -72,13 +72,14 @@ describe('stored login', () => {
 });
 
 describe('error dialog', () => {
-  it('shows a failure put into the store with Info, its message and its status', async () => {
+  it('shows a failure put into the store with Info, a text for the operator and its status', async () => {
     await backend.scenarios({ regionConfigurationFailing: true });
     const { page } = await openApp(browser());
     const dialog = shown(page, 'error-dialog');
     await dialog.waitFor();
     await dialog.getByText('Info').waitFor();
-    await dialog.getByText('Generic Error').waitFor();
+    // The catalogue's "Generic Error" is for the log: the operator reads what to do.
+    await dialog.getByText('Something went wrong. Please try again.').waitFor();
     await dialog.getByText('[500]').waitFor();
     await page.waitForTimeout(300); // the card's 200 ms slide-in
     await screenshot(page, 'error-dialog');

@@ -7,6 +7,7 @@ const PASSWORD = readSettings().seedPassword;
 const browser = journeyBrowser();
 
 const GATEWAY = (url: URL) => url.pathname === '/gateway';
+const REGION_CONFIGURATION = (url: URL) => url.pathname.endsWith('/regionConfiguration');
 
 /** Reloads the app with the routes in place, so that the boot meets them from its start. */
 async function rebootWith(
@@ -47,19 +48,27 @@ describe('a region gateway that answers no configuration', () => {
     expect(errors).toEqual([]);
   });
 
-  it('answering 401: the dialog closes without logging the stored user out', async () => {
+  it.each([
+    ['the region gateway', GATEWAY],
+    ['the region configuration', REGION_CONFIGURATION],
+  ])('%s answering 401: no dialog, and the stored user stays logged in', async (_, request) => {
     const token = await backend.session('refiller@kelto.test');
-    const { page } = await openApp(browser(), { token });
+    const { page, errors } = await openApp(browser(), { token });
     await shown(page, 'home-screen').waitFor();
-    await rebootWith(page, GATEWAY, (route) =>
-      route.fulfill({ status: 401, contentType: 'application/json', body: '{}' }),
-    );
-    await closeErrorDialog(page, '[401]');
+    let refused = 0;
+    await rebootWith(page, request, (route) => {
+      refused += 1;
+      return route.fulfill({ status: 401, contentType: 'application/json', body: '{}' });
+    });
     await shown(page, 'home-screen').waitFor();
+    await expectNoOverlay(page);
+    expect(refused).toBe(1);
+    expect(await page.getByTestId('error-dialog').count()).toBe(0);
     // Still logged in after a restart: the token was not removed.
     await page.unrouteAll();
     await page.reload();
     await shown(page, 'home-screen').waitFor();
+    expect(errors).toEqual([]);
   });
 
   it('never answering: the boot gives up on it in time and goes on to the login', async () => {
@@ -69,7 +78,7 @@ describe('a region gateway that answers no configuration', () => {
     });
     await page.waitForTimeout(500);
     await page.clock.fastForward(31_000);
-    await closeErrorDialog(page, 'Network Error');
+    await closeErrorDialog(page, 'You are not connected to the internet!');
     await shown(page, 'login-screen').waitFor();
     await expectNoOverlay(page);
   });
@@ -78,7 +87,7 @@ describe('a region gateway that answers no configuration', () => {
 describe('login failures by cause', () => {
   it.each([
     ['a wrong password', 'wrong-password', null, 'Invalid data, please double check.'],
-    ['a server failure', PASSWORD, 500, 'Generic Error'],
+    ['a server failure', PASSWORD, 500, 'Something went wrong. Please try again.'],
     ['no network', PASSWORD, 'offline' as const, 'You are not connected to the internet!'],
   ])('%s shows its own message and takes the overlay away', async (_, password, fault, text) => {
     const { page } = await openApp(browser());

@@ -161,23 +161,24 @@ describe('LoginView', () => {
 
   const INVALID = 'Invalid data, please double check.';
   const OFFLINE = 'You are not connected to the internet! Please double check and try again.';
+  const AGAIN = 'Something went wrong. Please try again.';
   test.each([
     ['wrong credentials (442)', copyApiError(APIPasswordWrong), INVALID],
     ['a refused login (401)', copyApiError(APIAuthError), INVALID],
     ['a malformed login (400)', copyApiError(APIBadRequestError), INVALID],
     ['no network, or no answer in time', copyApiError(NetworkError), OFFLINE],
-    ['a server error', copyApiError(APIGenericError), 'Generic Error'],
-    ['another catalogued failure', copyApiError(APIRoleError), 'Role Error'],
+    [
+      'a server error, whose catalogue message is for the log',
+      copyApiError(APIGenericError),
+      AGAIN,
+    ],
+    ['another catalogued failure', copyApiError(APIRoleError), AGAIN],
     [
       'an unreadable answer, whose message is for the log',
       new MalformedAnswerError('The answer to POST auth could not be read'),
-      'Something went wrong. Please try again.',
+      AGAIN,
     ],
-    [
-      'a status without catalogue entry',
-      { data: { why: 'gateway' }, loginSent: false },
-      'Something went wrong. Please try again.',
-    ],
+    ['a status without catalogue entry', { data: { why: 'gateway' }, loginSent: false }, AGAIN],
   ])(
     '%s shows its message, overlay down, and only the cause goes to the log',
     async (_, failure, text) => {

@@ -4,8 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { authUser, setUserToken } from '../api/authApi';
 import type { AuthResponseDTO } from '../api/authRecords';
-import { APIError } from '../api/APIError';
-import { NetworkError } from '../api/errorCatalogue';
+import { operatorText } from '../api/operatorText';
 import { PermissionCode, userHasPermission } from '../api/PermissionCode';
 import { DialogsUtil } from '../ui/DialogsUtil';
 import { SignupScreens } from '../config/routes';
@@ -35,15 +34,13 @@ const CREDENTIAL_STATUSES: ReadonlySet<unknown> = new Set([400, 401, 442]);
 
 /**
  * What a failed login tells the user. Wrong credentials keep the one text that does not say
- * which part was wrong; a missing connection (or no answer in time) says so; another answer
- * shows its catalogue message.
+ * which part was wrong; a missing connection (or no answer in time) says so; any other failure
+ * says that something went wrong, its message being for the log.
  */
 function loginFailureText(failure: unknown): string {
   const status = (failure as { status?: unknown } | null)?.status;
   if (CREDENTIAL_STATUSES.has(status)) return translate('passwordAuthNotValid442');
-  if (status === NetworkError.status) return translate('networkError');
-  // The catalogue's messages are shown; other failures' messages are for the log.
-  return (failure instanceof APIError && failure.message) || translate('genericError');
+  return operatorText(failure) ?? translate('genericError');
 }
 
 /** The first screen without a logged-in user: user name and password. */

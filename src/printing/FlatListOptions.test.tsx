@@ -46,7 +46,7 @@ describe('FlatListOptions', () => {
 
     expect(onItemPress).toHaveBeenCalledWith(SMALL);
     expect(isChosen('SMALL')).toBe(true);
-    expect(screen.getByText('SMALL')).toHaveStyle({ color: KeltoColor.White });
+    expect(screen.getByText('SMALL')).toHaveStyle({ color: KeltoColor.TextOnPrimaryDark });
     expect(screen.getByText('LARGE')).toHaveStyle({ color: KeltoColor.Black });
   });
 

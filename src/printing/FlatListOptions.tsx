@@ -68,12 +68,12 @@ export function FlatListOptions<K extends string, T extends Readonly<Record<K, s
             ]}
           >
             {({ pressed }) => (
-              // The type "option" has no colour of its own, so the style's black applies.
+              // The type "option" has no colour of its own, so the style's colour applies.
               <KeltoLabel
-                type={isChosen && !pressed ? 'white' : 'option'}
+                type="option"
                 text={label}
                 size={14}
-                customStyle={styles.text}
+                customStyle={isChosen && !pressed ? styles.chosenText : styles.text}
               />
             )}
           </Pressable>
@@ -97,4 +97,5 @@ const styles = StyleSheet.create({
   chosen: { backgroundColor: KeltoColor.PrimaryDark },
   pressed: { backgroundColor: KeltoColor.ActiveDotColorLight },
   text: { color: KeltoColor.Black, fontFamily: FontFamily },
+  chosenText: { color: KeltoColor.TextOnPrimaryDark, fontFamily: FontFamily },
 });

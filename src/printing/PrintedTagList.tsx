@@ -48,7 +48,7 @@ const PrintedTagRow = memo(function PrintedTagRow({
       <KeltoLabel type="white" text={tag.productName} size={14} numberOfLines={2} />
       <View style={styles.line}>
         <KeltoLabel
-          type={tag.registered ? 'light-green' : 'red'}
+          type={tag.registered ? 'light-green' : 'light-red'}
           text={translate(tag.registered ? 'printedTagRegistered' : 'printedTagNotRegistered')}
           size={14}
           customStyle={styles.grow}

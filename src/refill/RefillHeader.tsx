@@ -14,7 +14,7 @@ export function RefillHeader({ description }: { description: string }) {
         widthImage={72}
         heightImage={72}
         text={translate('refillTitleBelowIcon')}
-        labelColor={KeltoColor.PrimaryMedium}
+        labelColor={KeltoColor.PrimaryMediumText}
       />
       <KeltoLabel
         type="default"

@@ -7,6 +7,7 @@ import {
 import {
   APIAuthError,
   APIGenericError,
+  APIRoleError,
   copyApiError,
   isExpiredLogin,
   MalformedAnswerError,
@@ -201,7 +202,6 @@ describe('configuration step', () => {
     });
   });
 
-  const refused = Object.assign(copyApiError(APIAuthError), { loginSent: false });
   it.each([
     ['unreachable', () => Promise.reject(copyApiError(NetworkError)), 'Network Error'],
     [
@@ -218,7 +218,6 @@ describe('configuration step', () => {
         Promise.reject(new MalformedAnswerError('The answer to GET /gateway could not be read')),
       'could not be read',
     ],
-    ['refusing the unauthenticated request', () => Promise.reject(refused), 'Authentication Error'],
   ])(
     'with the gateway %s, shows the error and goes on with the build settings',
     async (_, outcome, message) => {
@@ -235,6 +234,42 @@ describe('configuration step', () => {
       );
     },
   );
+
+  const setErrors = () => globalDispatch.mock.calls.filter(([a]) => a.type === 'SET_ERROR');
+  const withLogin = <T extends object>(failure: T, loginSent: boolean) =>
+    Object.assign(failure, { loginSent });
+  it.each([
+    ['region gateway', 401],
+    ['region gateway', 403],
+    ['region configuration', 401],
+    ['region configuration', 403],
+  ])(
+    'the %s refusing its request with %i opens no dialog, logs it and goes on',
+    async (request, status) => {
+      settings.USE_GATEWAY = 'true';
+      const refusal = withLogin(copyApiError(status === 401 ? APIAuthError : APIRoleError), false);
+      const refusing = request === 'region gateway' ? gateway : regionConfiguration;
+      refusing.mockRejectedValue(refusal);
+      if (refusing !== gateway) gateway.mockResolvedValue({ ENDPOINT: 'http://eu/api/' });
+
+      await expect(BootService.bootApp(context)).resolves.toBe(BootScreen.MAIN);
+      expect(setErrors()).toEqual([]);
+      expect(GenericUtil.keltoLog).toHaveBeenCalledWith(`${request} refused`, refusal.message);
+      expect(SentryUtil.message).toHaveBeenCalledWith(`${request} refused:`, refusal.message);
+      // The gateway's refusal leaves the build settings; the region configuration's, the gateway's.
+      expect(getAppConfig()?.ENDPOINT).toBe(
+        request === 'region gateway' ? 'http://env/api/' : 'http://eu/api/',
+      );
+    },
+  );
+
+  it('a refusal of the login itself still opens the dialog, which logs the user out', async () => {
+    const expired = withLogin(copyApiError(APIAuthError), true);
+    regionConfiguration.mockRejectedValue(expired);
+    await BootService.bootApp(context);
+    expect(setErrors()).toEqual([[{ type: 'SET_ERROR', payload: expired }]]);
+    expect(isExpiredLogin(expired)).toBe(true);
+  });
 
   it('stores the region configuration, or shows its failure and goes on', async () => {
     await BootService.bootApp(context);

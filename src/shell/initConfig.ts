@@ -6,6 +6,29 @@ import { GenericUtil } from '../utils/GenericUtil';
 import { type AppConfig, initAppConfig } from '../config/appConfig';
 import { getBuildSetting, getBuildSettings } from '../config/buildSettings';
 import { SentryUtil } from '../platform/SentryUtil';
+import { APIAuthError, APIRoleError, isExpiredLogin } from '../api/errorCatalogue';
+import { failureMessage } from '../utils/failureMessage';
+import { fieldOf } from '../utils/guards';
+
+type ConfigContext = Pick<MainContextValue, 'userDispatch' | 'globalDispatch'>;
+
+/** Answers that refuse a request: its caller, not the network or the server, is at fault. */
+const REFUSALS: ReadonlySet<unknown> = new Set([APIAuthError.status, APIRoleError.status]);
+
+/**
+ * A failed configuration request: the error dialog, unless the backend refused it. These
+ * requests carry no login, so a refusal says nothing the operator could act on (his session
+ * is untouched): it goes to the log and the crash report only. A refusal of his own session
+ * still opens the dialog, whose closing logs him out.
+ */
+function configurationFailed(context: ConfigContext, request: string, failure: unknown): void {
+  if (REFUSALS.has(fieldOf(failure, 'status')) && !isExpiredLogin(failure)) {
+    GenericUtil.keltoLog(`${request} refused`, failureMessage(failure));
+    SentryUtil.message(`${request} refused:`, failureMessage(failure));
+    return;
+  }
+  context.globalDispatch({ type: ACTIONS.SET_ERROR, payload: failure });
+}
 
 /** Fields of the configuration that are secrets: logged masked, never in clear. */
 const SECRET_FIELDS: readonly (keyof AppConfig)[] = ['PRINTER_API_TOKEN'];
@@ -19,11 +42,9 @@ function maskSecrets(config: AppConfig): Record<string, unknown> {
 /**
  * Builds the configuration (from the region gateway or the build settings), loads the region
  * configuration and starts crash reporting. A failure of the gateway or of the region
- * configuration opens the error dialog and the boot carries on.
+ * configuration opens the error dialog (a refusal only goes to the log) and the boot carries on.
  */
-export async function initConfig(
-  context: Pick<MainContextValue, 'userDispatch' | 'globalDispatch'>,
-): Promise<AppConfig> {
+export async function initConfig(context: ConfigContext): Promise<AppConfig> {
   const useGateway = getBuildSetting('USE_GATEWAY') === 'true';
   GenericUtil.keltoLog('use gateway', useGateway);
 
@@ -37,7 +58,7 @@ export async function initConfig(
       });
       source = region;
     } catch (failure) {
-      context.globalDispatch({ type: ACTIONS.SET_ERROR, payload: failure });
+      configurationFailed(context, 'region gateway', failure);
     }
   }
 
@@ -51,7 +72,7 @@ export async function initConfig(
       payload: { regionConfiguration },
     });
   } catch (failure) {
-    context.globalDispatch({ type: ACTIONS.SET_ERROR, payload: failure });
+    configurationFailed(context, 'region configuration', failure);
   }
 
   SentryUtil.sentryConf();

@@ -4,6 +4,7 @@ import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
 import {
   APIAuthError,
   APIFridgeOpenedDoor,
+  APIGenericError,
   APINotFoundError,
   MalformedAnswerError,
   NetworkError,
@@ -94,16 +95,28 @@ const clearing = (failure: unknown) => ({
 
 const allTexts = () => screen.getAllByText(/.+/).map((node) => node.props.children);
 
+const AGAIN = 'Something went wrong. Please try again.';
+const OFFLINE = 'You are not connected to the internet! Please double check and try again.';
+const EXPIRED = 'The session is expired. For security reasons, please log in again';
+
 describe('KeltoAppError', () => {
+  // A catalogue message is a diagnostic: the operator reads what to do, the status stays.
   test.each([
-    ['a catalogue copy', copyApiError(APINotFoundError), ['Info', 'Resource not found', '[404]']],
-    ['a network failure', copyApiError(NetworkError), ['Info', 'Network Error', '[9999]']],
+    ['a catalogue copy', copyApiError(APINotFoundError), ['Info', AGAIN, '[404]']],
+    ['a server failure', copyApiError(APIGenericError), ['Info', AGAIN, '[500]']],
+    ['a network failure', copyApiError(NetworkError), ['Info', OFFLINE, '[9999]']],
+    ['a refused login', copyApiError(APIAuthError), ['Info', EXPIRED, '[401]']],
     ['a plain error', new Error('Fridge not found'), ['Info', 'Fridge not found']],
+    [
+      "a catalogue status with the sender's own message",
+      Object.assign(copyApiError(APIGenericError), { message: 'The fridge did not answer' }),
+      ['Info', 'The fridge did not answer', '[500]'],
+    ],
     ['a failure without message or status', {}, ['Info']],
     [
       'an unreadable answer, whose message is for the log',
       new MalformedAnswerError('The answer to GET user/info could not be read'),
-      ['Info', 'Something went wrong. Please try again.'],
+      ['Info', AGAIN],
     ],
   ])('%s shows the default fields', (_case, error, lines) => {
     renderDialog(error);
@@ -199,7 +212,7 @@ describe('KeltoAppError', () => {
     const second = withActions(copyApiError(APINotFoundError));
     const { showError } = renderDialog(first.error);
     showError(second.error);
-    expect(screen.getByText('Resource not found')).toBeOnTheScreen();
+    expect(screen.getByText('[404]')).toBeOnTheScreen();
     expect(screen.queryByText('[401]')).toBeNull();
     pressButton('Close');
     finishSliding();
@@ -249,7 +262,7 @@ describe('KeltoAppError', () => {
     finishSliding();
     expect(globalDispatch).not.toHaveBeenCalled();
     expect(first.onClickButton).not.toHaveBeenCalled();
-    expect(screen.getByText('Resource not found')).toBeOnTheScreen();
+    expect(screen.getByText('[404]')).toBeOnTheScreen();
     expect(cardOffset()).toBe(0);
 
     pressButton('Close');
@@ -319,7 +332,7 @@ describe('KeltoAppError', () => {
       jest.advanceTimersByTime(100);
     });
     expect(first.onClickButton).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Network Error')).toBeOnTheScreen();
+    expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
     finishSliding();
     expect(screen.getByTestId('error-dialog')).toBeOnTheScreen();
     expect(screen.getByText('[9999]')).toBeOnTheScreen();
@@ -353,6 +366,6 @@ describe('KeltoAppError', () => {
     finishSliding();
     expect(screen.queryByTestId('error-dialog')).toBeNull();
     fireEvent.press(screen.getByText('fail'));
-    expect(screen.getByText('Resource not found')).toBeOnTheScreen();
+    expect(screen.getByText('[404]')).toBeOnTheScreen();
   });
 });

@@ -8,7 +8,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { isExpiredLogin, MalformedAnswerError } from '../api/errorCatalogue';
+import { isExpiredLogin } from '../api/errorCatalogue';
+import { operatorText } from '../api/operatorText';
 import { translate } from '../i18n/i18n';
 import { ACTIONS } from '../state/globalStore';
 import { useMainContext } from '../state/MainContext';
@@ -48,9 +49,9 @@ function displayOf(failure: unknown): ErrorDisplay {
     title: nonEmptyText(fields.title) ?? translate('info'),
     body:
       nonEmptyText(fields.text) ??
-      // An unreadable answer's message names the request for the log, in English: the operator
-      // reads that something went wrong.
-      (failure instanceof MalformedAnswerError ? translate('genericError') : undefined) ??
+      // A catalogue message is a diagnostic ("Generic Error"): the operator reads what to do,
+      // and the status line below still names the failure for a call to support.
+      operatorText(failure) ??
       nonEmptyText(fields.message) ??
       nonEmptyText(failure),
     statusLine: status === undefined ? undefined : translate('errorTech', { code: String(status) }),

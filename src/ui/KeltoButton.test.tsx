@@ -26,11 +26,23 @@ const ALL_VARIANTS: KeltoButtonType[] = [
 
 describe('KeltoButton', () => {
   test.each([
-    ['default', KeltoColor.PrimaryMedium, KeltoColor.PrimaryMedium, 2, KeltoColor.White],
-    ['light-green', KeltoColor.PrimaryLight, KeltoColor.PrimaryLight, 2, KeltoColor.PrimaryDark],
-    ['green', KeltoColor.PrimaryMedium, undefined, 0, KeltoColor.White],
-    ['skip', KeltoColor.SecondaryWhite, KeltoColor.PrimaryMedium, 2, KeltoColor.PrimaryDark],
-    ['dark-green', KeltoColor.PrimaryDark, KeltoColor.PrimaryDark, 2, KeltoColor.PrimaryLight],
+    [
+      'default',
+      KeltoColor.PrimaryMedium,
+      KeltoColor.PrimaryMedium,
+      2,
+      KeltoColor.TextOnPrimaryMedium,
+    ],
+    [
+      'light-green',
+      KeltoColor.PrimaryLight,
+      KeltoColor.PrimaryLight,
+      2,
+      KeltoColor.PrimaryDarkText,
+    ],
+    ['green', KeltoColor.PrimaryMedium, undefined, 0, KeltoColor.TextOnPrimaryMedium],
+    ['skip', KeltoColor.SecondaryWhite, KeltoColor.PrimaryMedium, 2, KeltoColor.PrimaryDarkText],
+    ['dark-green', KeltoColor.PrimaryDark, KeltoColor.PrimaryDark, 2, KeltoColor.TextOnPrimaryDark],
     ['white', 'transparent', KeltoColor.White, 2, KeltoColor.White],
     ['red', KeltoColor.Red, undefined, 0, KeltoColor.White],
   ] as const)('variant %s', (variant, backgroundColor, borderColor, borderWidth, titleColor) => {

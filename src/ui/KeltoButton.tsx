@@ -22,27 +22,29 @@ interface ButtonLook {
   title: string;
 }
 
+// The brand fills stay; a title takes the text shade that reads on its fill.
 const LOOKS: Record<Exclude<KeltoButtonType, 'default'>, ButtonLook> = {
   'light-green': {
     background: KeltoColor.PrimaryLight,
     border: KeltoColor.PrimaryLight,
-    title: KeltoColor.PrimaryDark,
+    title: KeltoColor.PrimaryDarkText,
   },
-  green: { background: KeltoColor.PrimaryMedium, title: KeltoColor.White },
+  green: { background: KeltoColor.PrimaryMedium, title: KeltoColor.TextOnPrimaryMedium },
   skip: {
     background: KeltoColor.SecondaryWhite,
     border: KeltoColor.PrimaryMedium,
-    title: KeltoColor.PrimaryDark,
+    title: KeltoColor.PrimaryDarkText,
   },
   'dark-green': {
     background: KeltoColor.PrimaryDark,
     border: KeltoColor.PrimaryDark,
-    title: KeltoColor.PrimaryLight,
+    title: KeltoColor.TextOnPrimaryDark,
   },
   white: { background: 'transparent', border: KeltoColor.White, title: KeltoColor.White },
   red: { background: KeltoColor.Red, title: KeltoColor.White },
 };
 
+// A control that is switched off is exempt from WCAG's contrast rule; its light grey says so.
 const DISABLED_LOOK: ButtonLook = {
   background: 'transparent',
   border: KeltoColor.GrayMedium,
@@ -84,7 +86,7 @@ function lookOf({
   return {
     background: bgColor ?? KeltoColor.PrimaryMedium,
     border: KeltoColor.PrimaryMedium,
-    title: textColor ?? KeltoColor.White,
+    title: textColor ?? KeltoColor.TextOnPrimaryMedium,
   };
 }
 

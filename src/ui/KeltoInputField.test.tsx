@@ -14,9 +14,9 @@ describe('KeltoInputField', () => {
     renderField({ labelText: 'Email', hint: 'name@example.com' });
     const input = screen.getByPlaceholderText('name@example.com');
     expect(input.props.value).toBe('');
-    expect(input.props.placeholderTextColor).toBe(KeltoColor.GrayMedium);
+    expect(input.props.placeholderTextColor).toBe(KeltoColor.GrayMediumText);
     expect(StyleSheet.flatten(input.props.style)).toMatchObject({
-      color: KeltoColor.GrayMedium,
+      color: KeltoColor.GrayMediumText,
       fontSize: 16,
     });
     expect(screen.getByLabelText('Email')).toBe(input);

@@ -62,7 +62,7 @@ export function KeltoInputField({
         {...typing}
         value={value}
         placeholder={hint}
-        placeholderTextColor={KeltoColor.GrayMedium}
+        placeholderTextColor={KeltoColor.GrayMediumText}
         keyboardType={keyboardType}
         secureTextEntry={secure}
         maxLength={limitChar}

@@ -72,7 +72,7 @@ export function KeltoInputFieldMask({
       {label ? <Text style={[CommonStyles.inputLabel, labelInputStyle]}>{label}</Text> : null}
       <TextInput
         accessibilityLabel={label || inputProps.placeholder}
-        placeholderTextColor={KeltoColor.GrayMedium}
+        placeholderTextColor={KeltoColor.GrayMediumText}
         {...inputProps}
         // The mask never yields more characters than the pattern has.
         maxLength={type === 'datetime' ? format.length : inputProps.maxLength}

@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
   line: { height: 1, width: '100%', backgroundColor: KeltoColor.GrayLight },
   label: { marginTop: 10 },
   text: {
-    color: KeltoColor.GrayMedium,
+    color: KeltoColor.GrayMediumText,
     fontFamily: FontFamily,
     fontSize: 16,
     paddingVertical: 10,

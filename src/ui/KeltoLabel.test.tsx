@@ -12,13 +12,13 @@ function labelStyle(props: Omit<KeltoLabelProps, 'text'>) {
 
 describe('KeltoLabel', () => {
   test.each([
-    ['default', KeltoColor.PrimaryMedium, FontFaces.regular],
+    ['default', KeltoColor.PrimaryMediumText, FontFaces.regular],
     ['light-green-bold', KeltoColor.PrimaryLight, FontFaces.displayBold],
-    ['dark-green', KeltoColor.PrimaryDark, FontFaces.regular],
+    ['dark-green', KeltoColor.PrimaryDarkText, FontFaces.regular],
     ['dark-gray-bold', KeltoColor.GrayDark, FontFaces.displayBold],
     ['white_bold', KeltoColor.White, FontFaces.bold],
     ['green-medium-dark', KeltoColor.SecondaryMediumDark, FontFaces.regular],
-    ['red', KeltoColor.Red, FontFaces.regular],
+    ['red', KeltoColor.RedText, FontFaces.regular],
   ])('type %s keeps its colour and face over customStyle', (type, color, fontFamily) => {
     const style = labelStyle({
       type,

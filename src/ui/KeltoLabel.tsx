@@ -10,22 +10,29 @@ import {
 import { KeltoColor } from './KeltoColor';
 import { FontFaces } from './fonts';
 
+// Teal, grey and red texts take the palette's text shades, which read on the app's light
+// surfaces; the fills keep the brand colours.
 const LABEL_TYPES = {
-  default: { color: KeltoColor.PrimaryMedium, fontFamily: FontFaces.regular },
+  default: { color: KeltoColor.PrimaryMediumText, fontFamily: FontFaces.regular },
   'light-green': { color: KeltoColor.PrimaryLight, fontFamily: FontFaces.regular },
   'light-green-bold': { color: KeltoColor.PrimaryLight, fontFamily: FontFaces.displayBold },
-  green: { color: KeltoColor.PrimaryMedium, fontFamily: FontFaces.regular },
-  'dark-green': { color: KeltoColor.PrimaryDark, fontFamily: FontFaces.regular },
-  'dark-green-bold': { color: KeltoColor.PrimaryDark, fontFamily: FontFaces.displayBold },
+  green: { color: KeltoColor.PrimaryMediumText, fontFamily: FontFaces.regular },
+  'dark-green': { color: KeltoColor.PrimaryDarkText, fontFamily: FontFaces.regular },
+  'dark-green-bold': { color: KeltoColor.PrimaryDarkText, fontFamily: FontFaces.displayBold },
   'dark-gray': { color: KeltoColor.GrayDark, fontFamily: FontFaces.regular },
-  'medium-gray': { color: KeltoColor.GrayMedium, fontFamily: FontFaces.regular },
+  'medium-gray': { color: KeltoColor.GrayMediumText, fontFamily: FontFaces.regular },
   'dark-gray-bold': { color: KeltoColor.GrayDark, fontFamily: FontFaces.displayBold },
   white: { color: KeltoColor.White, fontFamily: FontFaces.regular },
   white_bold: { color: KeltoColor.White, fontFamily: FontFaces.bold },
-  'medium-green': { color: KeltoColor.PrimaryMedium, fontFamily: FontFaces.regular },
+  'medium-green': { color: KeltoColor.PrimaryMediumText, fontFamily: FontFaces.regular },
   'green-light-bold': { color: KeltoColor.PrimaryLight, fontFamily: FontFaces.displayBold },
   'green-medium-dark': { color: KeltoColor.SecondaryMediumDark, fontFamily: FontFaces.regular },
-  red: { color: KeltoColor.Red, fontFamily: FontFaces.regular },
+  red: { color: KeltoColor.RedText, fontFamily: FontFaces.regular },
+  // The brand red, for the list dialogs' black panel, where it reads at 5.6:1.
+  'light-red': { color: KeltoColor.Red, fontFamily: FontFaces.regular },
+  // Titles drawn on a brand fill (the product table's headers).
+  'on-primary-medium-bold': { color: KeltoColor.TextOnPrimaryMedium, fontFamily: FontFaces.bold },
+  'on-primary-dark-bold': { color: KeltoColor.TextOnPrimaryDark, fontFamily: FontFaces.bold },
 } as const satisfies Record<string, TextStyle>;
 
 export type KeltoLabelType = keyof typeof LABEL_TYPES;

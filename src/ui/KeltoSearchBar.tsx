@@ -65,7 +65,7 @@ export function KeltoSearchBar({
           onChangeText={onChangeText}
           onSubmitEditing={onSubmitEditing}
           placeholder={placeholder}
-          placeholderTextColor={KeltoColor.GrayMedium}
+          placeholderTextColor={KeltoColor.GrayMediumText}
           returnKeyType="done"
           autoCapitalize="none"
           autoCorrect={false}

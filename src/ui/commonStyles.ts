@@ -20,7 +20,7 @@ const FIELD_LINE = { borderColor: KeltoColor.GrayLight } as const;
 const containerInputViewNoBorders = { width: '100%', paddingVertical: 10 } as const;
 const containerInputTopBorder = { ...FIELD_LINE, borderTopWidth: 1 } as const;
 const containerInputBottomBorder = { ...FIELD_LINE, borderBottomWidth: 1 } as const;
-const input = { color: KeltoColor.GrayMedium, fontFamily: FontFamily, fontSize: 16 } as const;
+const input = { color: KeltoColor.GrayMediumText, fontFamily: FontFamily, fontSize: 16 } as const;
 
 /** The style sets that screens share. */
 export const CommonStyles = StyleSheet.create({
@@ -77,11 +77,11 @@ export const CommonStyles = StyleSheet.create({
   },
   input,
   error: {
-    color: KeltoColor.Red,
+    color: KeltoColor.RedText,
   },
   inputError: {
     ...input,
-    color: KeltoColor.Red,
+    color: KeltoColor.RedText,
   },
   containerInputViewNoBorders,
   containerInputTopBorder,

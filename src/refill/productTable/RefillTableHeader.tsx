@@ -56,7 +56,7 @@ function RefillTableHeaderView({
             >
               <KeltoLabel
                 text={column.title}
-                type="white_bold"
+                type={small ? 'on-primary-medium-bold' : 'on-primary-dark-bold'}
                 size={small ? 13 : 14}
                 numberOfLines={1}
               />
