@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import {
+  Platform,
   ScrollView,
   StatusBar,
   StyleSheet,
@@ -18,11 +19,20 @@ import { CommonMarginTop } from '../ui/commonStyles';
 import { KeltoButton } from '../ui/KeltoButton';
 import { KeltoDotIndicator } from '../ui/KeltoDotIndicator';
 import { KeltoLabel } from '../ui/KeltoLabel';
+import { useModalLayer } from '../ui/useModalLayer';
 import { tutorialPages } from './tutorialPages';
 
 const LAST_PAGE = tutorialPages.length - 1;
 /** Offsets within this distance of a page's start count as resting on that page. */
 const PAGE_SNAP_TOLERANCE = 1;
+/** A modal screen: below the sheets and dialogs drawn over screens. */
+const TUTORIAL_LEVEL = 10;
+
+// In the browser the pages beside the one on show are inert as well: no Tab stops there.
+const asidePage = (aside: boolean) =>
+  Platform.OS === 'web'
+    ? ({ 'aria-hidden': aside, inert: aside } as object)
+    : { 'aria-hidden': aside };
 
 /** The refill explained in four pages, swiped through or stepped with Next. */
 export function IntroTutorialView() {
@@ -35,6 +45,9 @@ export function IntroTutorialView() {
   // that would not stretch it.
   const [pageHeight, setPageHeight] = useState<number>();
   const pageRef = useRef(0);
+  // Escape in the browser closes it, as the swipe down does.
+  const screen = useRef<View>(null);
+  useModalLayer(screen, { level: TUTORIAL_LEVEL, onEscape: () => navigation.goBack() });
   const changePage = (index: number) => {
     pageRef.current = index;
     setPage(index);
@@ -62,7 +75,7 @@ export function IntroTutorialView() {
   };
 
   return (
-    <View testID="tutorial-screen" style={styles.screen}>
+    <View ref={screen} testID="tutorial-screen" style={styles.screen}>
       <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" />
       <ScrollView
         ref={pagerRef}
@@ -81,7 +94,7 @@ export function IntroTutorialView() {
             key={item.titleKey}
             testID={`tutorial-page-${index + 1}`}
             // Screen readers keep to the page on show.
-            aria-hidden={index !== page}
+            {...asidePage(index !== page)}
             style={[
               styles.page,
               {

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View, type TextInputProps, type ViewProps } from 'react-native';
 
 import { authUser, setUserToken } from '../api/authApi';
 import type { AuthResponseDTO } from '../api/authRecords';
@@ -43,6 +43,14 @@ function loginFailureText(failure: unknown): string {
   return operatorText(failure) ?? translate('genericError');
 }
 
+// In the browser the fields are a login form, which password managers fill in and offer to
+// save, and Enter in either is Next; the field keeps the focus, so that the dialog of a failed
+// login gives it back. The phones keep their fields as they are.
+const onWeb = Platform.OS === 'web';
+const FORM: ViewProps = onWeb ? { role: 'form' } : {};
+const fillOnWeb = (autoComplete: TextInputProps['autoComplete']): TextInputProps =>
+  onWeb ? { autoComplete, blurOnSubmit: false } : {};
+
 /** The first screen without a logged-in user: user name and password. */
 export function LoginView() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -83,7 +91,7 @@ export function LoginView() {
   };
 
   const login = async () => {
-    if (loggingIn.current) return;
+    if (!enabled || loggingIn.current) return;
     loggingIn.current = true;
     setLoading(true);
     try {
@@ -120,24 +128,30 @@ export function LoginView() {
         />
       }
     >
-      <KeltoInputField
-        labelText={translate('labelUsername')}
-        hint={translate('hintUsername')}
-        keyboardType="default"
-        // A user name is typed exactly: no capital first letter.
-        autoCapitalize="none"
-        value={username}
-        onChangeText={setUsername}
-      />
-      <KeltoInputField
-        labelText={translate('labelPassword')}
-        hint={translate('hintPassword')}
-        keyboardType="default"
-        secure
-        noTopLine
-        value={password}
-        onChangeText={setPassword}
-      />
+      <View {...FORM}>
+        <KeltoInputField
+          labelText={translate('labelUsername')}
+          hint={translate('hintUsername')}
+          keyboardType="default"
+          // A user name is typed exactly: no capital first letter.
+          autoCapitalize="none"
+          value={username}
+          onChangeText={setUsername}
+          {...fillOnWeb('username')}
+          onSubmitEditing={onWeb ? login : undefined}
+        />
+        <KeltoInputField
+          labelText={translate('labelPassword')}
+          hint={translate('hintPassword')}
+          keyboardType="default"
+          secure
+          noTopLine
+          value={password}
+          onChangeText={setPassword}
+          {...fillOnWeb('current-password')}
+          onSubmitEditing={onWeb ? login : undefined}
+        />
+      </View>
       <KeltoLabel
         type="green"
         text={translate('recoverPasswordLabel')}

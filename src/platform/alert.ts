@@ -1,9 +1,17 @@
 import { Alert } from 'react-native';
 
-import type { AlertButton } from './alertTypes';
+import type { AlertButton, AlertOptions } from './alertTypes';
 
-/** The platform's alert dialog; tapping outside it does not close it. */
-export function showAlert(title: string, text: string, buttons: readonly AlertButton[]): void {
+/**
+ * The platform's alert dialog; tapping outside it does not close it. `options` are the
+ * browser's (Escape): the phones keep their dialogs as they are.
+ */
+export function showAlert(
+  title: string,
+  text: string,
+  buttons: readonly AlertButton[],
+  _options?: AlertOptions,
+): void {
   Alert.alert(
     title,
     text,

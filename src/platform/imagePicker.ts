@@ -214,9 +214,15 @@ export function showPhotoSourceSheet(
     );
     return;
   }
-  showAlert('', '', [
-    { text: labels.takePhoto, onPress: () => onChoose('camera') },
-    { text: labels.chooseFromLibrary, onPress: () => onChoose('library') },
-    { text: labels.cancel, style: 'cancel' },
-  ]);
+  showAlert(
+    '',
+    '',
+    [
+      { text: labels.takePhoto, onPress: () => onChoose('camera') },
+      { text: labels.chooseFromLibrary, onPress: () => onChoose('library') },
+      { text: labels.cancel, style: 'cancel' },
+    ],
+    // A sheet left without a choice does nothing, as Cancel.
+    { dismissable: true },
+  );
 }

@@ -59,6 +59,7 @@ export function RefillAddInfoView() {
         <RefillCountField
           value={numberOfProduct}
           onChange={setNumberOfProduct}
+          onSubmit={onNext}
           testID="refill-add-info-count"
         />
         <KeltoLabel

@@ -19,8 +19,11 @@ import { KeltoButton } from '../ui/KeltoButton';
 import { KeltoColor } from '../ui/KeltoColor';
 import { KeltoIcon } from '../ui/icons/KeltoIcon';
 import { KeltoLabel } from '../ui/KeltoLabel';
+import { useModalLayer } from '../ui/useModalLayer';
 
 const SLIDE_MS = 200;
+/** Above the screens, their sheets and the loading overlay. */
+const DIALOG_LEVEL = 2000;
 
 interface ErrorDisplay {
   title: string;
@@ -118,6 +121,10 @@ export function KeltoAppError() {
   const press = () => close('onClickButton');
   const dismiss = () => close('onCancel');
 
+  // In the browser Escape dismisses, as the close icon does.
+  const card = useRef<View>(null);
+  useModalLayer(card, { level: DIALOG_LEVEL, onEscape: dismiss });
+
   const dismissOnBack = useEffectEvent(() => {
     dismiss();
     return true;
@@ -134,10 +141,13 @@ export function KeltoAppError() {
           testID="error-dialog-backdrop"
           style={StyleSheet.absoluteFill}
           accessible={false}
+          // The close icon is the keyboard's way out; the backdrop is no Tab stop.
+          focusable={false}
           onPress={dismiss}
         />
       </Animated.View>
       <Animated.View
+        ref={card}
         testID="error-dialog"
         // aria-modal reaches the phones as accessibilityViewIsModal and the web build as is.
         role="dialog"
@@ -183,8 +193,8 @@ const styles = StyleSheet.create({
   // Drawn in the app's own tree rather than a native modal, so it behaves the same on web.
   sheet: {
     ...StyleSheet.absoluteFill,
-    zIndex: 2000,
-    elevation: 2000,
+    zIndex: DIALOG_LEVEL,
+    elevation: DIALOG_LEVEL,
     justifyContent: 'flex-end',
   },
   backdrop: {

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -12,8 +12,11 @@ import { canUseNativeDriver } from './device';
 import { KeltoIcon } from './icons/KeltoIcon';
 import { KeltoColor } from './KeltoColor';
 import { KeltoLabel } from './KeltoLabel';
+import { useModalLayer } from './useModalLayer';
 
 const SLIDE_MS = 250;
+/** Above its screen; below the app-wide loading overlay and dialogs. */
+const SHEET_LEVEL = 100;
 
 /**
  * "list": a black panel nine tenths of the screen high, for a list that scrolls inside it;
@@ -24,8 +27,8 @@ export type ListModalVariant = 'list' | 'sheet';
 export interface ListModalProps {
   visible: boolean;
   /**
-   * Asked for by the hardware back button while the dialog is open, and by a tap beside the
-   * panel when `closeOnBackdropPress` is set.
+   * Asked for by the hardware back button (Escape in the browser) while the dialog is open, and
+   * by a tap beside the panel when `closeOnBackdropPress` is set.
    */
   onRequestClose?: () => void;
   closeOnBackdropPress?: boolean;
@@ -63,6 +66,8 @@ function SlidingPanel({
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => back());
     return () => subscription.remove();
   }, []);
+  const panel = useRef<View>(null);
+  useModalLayer(panel, { level: SHEET_LEVEL, onEscape: onRequestClose });
 
   const backdropID = testID === undefined ? undefined : `${testID}-backdrop`;
   return (
@@ -72,12 +77,14 @@ function SlidingPanel({
           testID={backdropID}
           style={styles.backdrop}
           accessible={false}
+          focusable={false}
           onPress={() => onRequestClose?.()}
         />
       ) : (
         <View testID={backdropID} style={styles.backdrop} />
       )}
       <Animated.View
+        ref={panel}
         testID={testID}
         // aria-modal reaches the phones as accessibilityViewIsModal and the web build as is.
         role="dialog"
@@ -147,8 +154,8 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   surround: {
     ...StyleSheet.absoluteFill,
-    zIndex: 100,
-    elevation: 100,
+    zIndex: SHEET_LEVEL,
+    elevation: SHEET_LEVEL,
     justifyContent: 'flex-end',
   },
   backdrop: {

@@ -16,6 +16,7 @@ import { SomethingWrongScreen } from '../../status/SomethingWrongScreen';
 import { BootScreen, BootService, type BootScreenValue } from '../BootService';
 import { appLinking } from './appLinking';
 import { routeOfBootAnswer } from './bootRoute';
+import { documentTitle } from './screenTitles';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LoadingScreen } from './LoadingScreen';
 import {
@@ -28,6 +29,8 @@ import { SignupStackScreen } from './SignupStackScreen';
 
 const Stack = createStackNavigator();
 const NO_ANIMATION = { animation: 'none' } as const;
+/** The browser tab names the screen on show (the phones have no such title). */
+const DOCUMENT_TITLE = { formatter: documentTitle };
 
 /** The full pages that stand in for the app when the boot cannot reach login or home. */
 const STATUS_SCREENS = [
@@ -176,6 +179,7 @@ export function AppNavigator({ fontsReady = true }: { fontsReady?: boolean }) {
       <NavigationContainer
         ref={navigation}
         linking={appLinking.options}
+        documentTitle={DOCUMENT_TITLE}
         onStateChange={clearHomeLoading}
       >
         <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>

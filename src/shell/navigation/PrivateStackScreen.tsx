@@ -18,6 +18,7 @@ import {
   privateHeaderOptions,
   slidingStackOptions,
 } from './privateHeaderOptions';
+import { withScreenTitles } from './screenTitles';
 import { PrivateScreens } from '../../config/routes';
 
 const Stack = createStackNavigator();
@@ -40,7 +41,7 @@ export function PrivateStackScreen() {
   return (
     <Stack.Navigator
       initialRouteName={PrivateScreens.MainScreen}
-      screenOptions={slidingStackOptions}
+      screenOptions={withScreenTitles(slidingStackOptions)}
     >
       <Stack.Screen name={PrivateScreens.MainScreen} component={HomeStackScreen} />
       <Stack.Screen
