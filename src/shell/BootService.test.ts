@@ -14,7 +14,7 @@ import {
 } from '../api/errorCatalogue';
 import { StorageService } from '../platform/StorageService';
 import type { User } from '../api/User';
-import { GenericUtil } from '../utils/GenericUtil';
+import { keltoLog as writeLog } from '../utils/keltoLog';
 import { getAppConfig } from '../config/appConfig';
 import { BootScreen, BootService } from './BootService';
 import { SentryUtil } from '../platform/SentryUtil';
@@ -38,7 +38,7 @@ jest.mock('../platform/SentryUtil', () => ({
     setUser: jest.fn(),
   },
 }));
-jest.mock('../utils/GenericUtil', () => ({ GenericUtil: { keltoLog: jest.fn() } }));
+jest.mock('../utils/keltoLog', () => ({ keltoLog: jest.fn() }));
 jest.mock('../platform/StorageService', () => ({
   STORAGE_KEYS: { REQ_TOKEN: 'token', LAST_REFILL_CONNECTION: 'lastRefillConnection' },
   StorageService: { getItem: jest.fn(), removeItem: jest.fn() },
@@ -254,7 +254,7 @@ describe('configuration step', () => {
   });
 
   it('logs the configuration with its secrets masked', async () => {
-    const keltoLog = jest.mocked(GenericUtil.keltoLog);
+    const keltoLog = jest.mocked(writeLog);
     settings.PRINTER_API_TOKEN = 'printer-secret';
     await BootService.bootApp(context);
     expect(keltoLog).toHaveBeenCalledWith(

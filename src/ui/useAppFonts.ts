@@ -4,7 +4,7 @@ import { Questrial_400Regular } from '@expo-google-fonts/questrial/400Regular';
 import { loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
-import { GenericUtil } from '../utils/GenericUtil';
+import { keltoLog } from '../utils/keltoLog';
 import { FontFaces } from './fonts';
 
 // Imported face by face: a package's index would bundle every weight of the family.
@@ -30,8 +30,7 @@ export function startLoadingAppFonts(): void {
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(APP_FONTS);
   useEffect(() => {
-    if (error)
-      GenericUtil.keltoLog('Fonts could not be loaded, using the system font', error.message);
+    if (error) keltoLog('Fonts could not be loaded, using the system font', error.message);
   }, [error]);
   return loaded || error != null;
 }
