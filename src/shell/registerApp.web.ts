@@ -4,6 +4,7 @@ import { AppRegistry } from 'react-native';
 import { IconGallery } from '../ui/icons/IconGallery';
 import { startLoadingAppFonts, useAppFonts } from '../ui/useAppFonts';
 import { App } from './App';
+import { BootService } from './BootService';
 import appIdentity from '../config/appIdentity.json';
 
 /**
@@ -17,6 +18,8 @@ function IconGalleryPage() {
 export function registerApp(): void {
   startLoadingAppFonts();
   const root = window.location.hash === '#icon-gallery' ? IconGalleryPage : App;
+  // The boot starts before the root is drawn: its answers come in meanwhile.
+  if (root === App) BootService.startFirstRun();
   AppRegistry.registerComponent(appIdentity.name, () => root);
   AppRegistry.runApplication(appIdentity.name, { rootTag: document.getElementById('root') });
 }
