@@ -2,9 +2,8 @@ import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { IconGallery } from '../ui/icons/IconGallery';
-import { startLoadingAppFonts, useAppFonts } from '../ui/useAppFonts';
+import { useAppFonts } from '../ui/useAppFonts';
 import { App } from './App';
-import { BootService } from './BootService';
 import appIdentity from '../config/appIdentity.json';
 
 /**
@@ -16,10 +15,7 @@ function IconGalleryPage() {
 }
 
 export function registerApp(): void {
-  startLoadingAppFonts();
   const root = window.location.hash === '#icon-gallery' ? IconGalleryPage : App;
-  // The boot starts before the root is drawn: its answers come in meanwhile.
-  if (root === App) BootService.startFirstRun();
   AppRegistry.registerComponent(appIdentity.name, () => root);
   AppRegistry.runApplication(appIdentity.name, { rootTag: document.getElementById('root') });
 }
