@@ -1,5 +1,6 @@
 // Expo's defaults, plus the web QR scanner's wasm decoder as an asset, so the export serves
-// the very file of the installed package, plus a transform cache that follows the app manifest.
+// the very file of the installed package, plus a transform cache that follows the app manifest,
+// and no crash-reporting SDK in a build without its key.
 const { createHash } = require('node:crypto');
 const { mkdirSync, readdirSync, rmSync, statSync, utimesSync } = require('node:fs');
 const { join } = require('node:path');
@@ -42,6 +43,19 @@ for (const name of stores.slice(KEPT_MANIFESTS)) {
 // Expo's own kind of store, only elsewhere.
 const ExpoStore = config.cacheStores[0].constructor;
 config.cacheStores = [new ExpoStore({ root: storeRoot })];
+// A build without a crash-reporting key never loads the service's SDK (SentryUtil asks for it
+// only with a key), so such a build leaves it out: on the phones, whose one script carries
+// everything, it would be more than a quarter of it. Builds with a key resolve it as usual.
+const buildSettings = JSON.parse(manifest).extra ?? {};
+if (!buildSettings.SENTRY) {
+  const CRASH_REPORTING_SDK = '@sentry/react-native';
+  const resolveOthers = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (moduleName === CRASH_REPORTING_SDK) return { type: 'empty' };
+    return (resolveOthers ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
+
 // Not sources: kept out of Metro's crawl and watch.
 config.resolver.blockList = [
   ...[config.resolver.blockList].flat(),

@@ -21,8 +21,9 @@ import {
   launchChromium,
   serve,
 } from './webBuilds.mjs';
+import { bytesByPackage, printLargest } from './sourceMaps.mjs';
 
-const TARGET = 2.0;
+const TARGET = 1.25;
 const TOP_PACKAGES = 10;
 
 /** The scripts a fresh page fetched until `testID` was visible: [{ path, raw, gzip }]. */
@@ -45,60 +46,6 @@ async function scriptsBeforeFirstScreen(browser, origin, testID) {
     }));
   } finally {
     await context.close();
-  }
-}
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** Source index of every mapped span of the generated text, as [line, column, source] runs. */
-function* mappedSpans(mappings) {
-  let source = 0;
-  const lines = mappings.split(';');
-  for (let line = 0; line < lines.length; line++) {
-    let column = 0;
-    for (const segment of lines[line].split(',')) {
-      if (!segment) continue;
-      const fields = [];
-      let value = 0;
-      let shift = 0;
-      for (const char of segment) {
-        const digit = BASE64.indexOf(char);
-        value += (digit & 31) << shift;
-        if (digit & 32) {
-          shift += 5;
-        } else {
-          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      column += fields[0];
-      if (fields.length >= 4) source += fields[1];
-      yield { line, column, source: fields.length >= 4 ? source : -1 };
-    }
-  }
-}
-
-/** The package a source path belongs to: the last node_modules entry, or the app's own code. */
-function packageOf(sourcePath) {
-  if (!sourcePath) return '(unmapped)';
-  const at = sourcePath.lastIndexOf('node_modules/');
-  if (at === -1) return /\.json$/.test(sourcePath) ? 'app (JSON tables)' : 'app (own code)';
-  const parts = sourcePath.slice(at + 'node_modules/'.length).split('/');
-  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
-}
-
-/** Bytes of the generated script attributed to each package through its source map. */
-function bytesByPackage(code, map, totals) {
-  const lines = code.split('\n');
-  const spans = [...mappedSpans(map.mappings)];
-  for (let i = 0; i < spans.length; i++) {
-    const span = spans[i];
-    const next = spans[i + 1];
-    const end =
-      next && next.line === span.line ? next.column : (lines[span.line]?.length ?? span.column);
-    const name = span.source === -1 ? '(unmapped)' : packageOf(map.sources[span.source]);
-    totals.set(name, (totals.get(name) ?? 0) + Math.max(0, end - span.column));
   }
 }
 
@@ -139,10 +86,7 @@ try {
   console.log(
     `  largest packages of the app's scripts before login (raw, of ${kb(raw).toFixed(0)} KB):`,
   );
-  for (const [name, bytes] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, TOP_PACKAGES)) {
-    const share = ((100 * bytes) / raw).toFixed(1).padStart(5);
-    console.log(`    ${name.padEnd(44)} ${kb(bytes).toFixed(1).padStart(7)} KB ${share}%`);
-  }
+  printLargest(totals, raw, TOP_PACKAGES);
 } finally {
   await browser.close();
   await Promise.all([appServer.stop(), bareServer.stop()]);

@@ -19,7 +19,7 @@ import {
 } from './webBuilds.mjs';
 import { median } from './median.mjs';
 
-const TARGET = 1.5;
+const TARGET = 1.2;
 const RUNS = Number(process.env.BENCH_RUNS) || 15;
 
 /** Runs in the page before its scripts: notes the first frame in which `testID` is visible. */

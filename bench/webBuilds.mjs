@@ -167,7 +167,7 @@ export const FIRST_SCREEN = { app: 'login-screen', bare: 'bare-text' };
 export function figureLine(name, app, bare, unit, target) {
   const ratio = app / bare;
   const verdict = ratio <= target ? 'ok' : 'OVER';
-  return `${name}: app ${app.toFixed(1)} ${unit}, bare ${bare.toFixed(1)} ${unit}, ratio ${ratio.toFixed(2)}, target <= ${target.toFixed(1)} (${verdict})`;
+  return `${name}: app ${app.toFixed(1)} ${unit}, bare ${bare.toFixed(1)} ${unit}, ratio ${ratio.toFixed(2)}, target <= ${target} (${verdict})`;
 }
 
 /** Posts to the dev backend's control route at `origin`. */

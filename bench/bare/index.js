@@ -1,10 +1,11 @@
 // The bare comparison app: React Navigation's stack with one screen showing one text, one
-// drawing through react-native-svg and one AsyncStorage read, registered as the app is.
+// drawing through react-native-svg and one AsyncStorage read, registered as the app is (for the
+// web and the Android figures).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { AppRegistry, Text, View } from 'react-native';
+import { AppRegistry, Platform, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -38,4 +39,7 @@ function Bare() {
 }
 
 AppRegistry.registerComponent('bare', () => Bare);
-AppRegistry.runApplication('bare', { rootTag: document.getElementById('root') });
+// The phones start the registered root themselves; a browser page mounts it.
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication('bare', { rootTag: document.getElementById('root') });
+}

@@ -19,7 +19,7 @@ import { KeltoButton } from '../ui/KeltoButton';
 import { KeltoInputField } from '../ui/KeltoInputField';
 import { KeltoLabel } from '../ui/KeltoLabel';
 import { failureMessage } from '../utils/failureMessage';
-import { GenericUtil } from '../utils/GenericUtil';
+import { isBlank } from '../utils/textChecks';
 import { SignupFormPage } from '../ui/SignupFormPage';
 
 /** Any of these lets a user into the app. */
@@ -59,7 +59,7 @@ export function LoginView() {
   const [password, setPassword] = useState('');
   // A second tap on Next while the first login is still on its way must not start another.
   const loggingIn = useRef(false);
-  const enabled = !GenericUtil.isBlank(username) && !GenericUtil.isBlank(password);
+  const enabled = !isBlank(username) && !isBlank(password);
 
   const setLoading = (payload: boolean) => globalDispatch({ type: ACTIONS.SET_LOADING, payload });
 

@@ -10,7 +10,7 @@ import { useMainContext } from '../state/MainContext';
 import { KeltoBottomBar } from '../ui/KeltoBottomBar';
 import { KeltoButton } from '../ui/KeltoButton';
 import { KeltoInputField } from '../ui/KeltoInputField';
-import { GenericUtil } from '../utils/GenericUtil';
+import { isBlank } from '../utils/textChecks';
 import { SignupFormPage } from '../ui/SignupFormPage';
 
 /** The backend's answer for a user name it does not know. */
@@ -22,7 +22,7 @@ export function RecoverPasswordView() {
   const { globalDispatch } = useMainContext();
   const [username, setUsername] = useState('');
   const sending = useRef(false);
-  const enableLoginButton = !GenericUtil.isBlank(username);
+  const enableLoginButton = !isBlank(username);
 
   const returnToLogin = () => {
     if (navigation.canGoBack()) navigation.goBack();

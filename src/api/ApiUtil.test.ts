@@ -4,7 +4,7 @@ import { initAppConfig } from '../config/appConfig';
 import { putLocalFile } from '../platform/uploadFile';
 import { requestTimeLimitMs } from './requestTimeLimit';
 import { StorageService } from '../platform/StorageService';
-import { GenericUtil } from '../utils/GenericUtil';
+import { keltoLog as writeLog } from '../utils/keltoLog';
 import { ApiUtil } from './ApiUtil';
 import {
   APINotFoundError,
@@ -17,7 +17,7 @@ jest.mock('../platform/StorageService', () => ({
   STORAGE_KEYS: { REQ_TOKEN: 'token', LAST_REFILL_CONNECTION: 'lastRefillConnection' },
   StorageService: { getItem: jest.fn() },
 }));
-jest.mock('../utils/GenericUtil', () => ({ GenericUtil: { keltoLog: jest.fn() } }));
+jest.mock('../utils/keltoLog', () => ({ keltoLog: jest.fn() }));
 jest.mock('../platform/uploadFile', () => ({ putLocalFile: jest.fn() }));
 // A short time limit keeps the fake-clock tests readable.
 jest.mock('../config/buildSettings', () => ({
@@ -27,7 +27,7 @@ jest.mock('../config/buildSettings', () => ({
 
 const fetchMock = jest.fn();
 const storedToken = jest.mocked(StorageService.getItem);
-const keltoLog = jest.mocked(GenericUtil.keltoLog);
+const keltoLog = jest.mocked(writeLog);
 
 function answer(status: number, body = '') {
   return { status, text: async () => body };

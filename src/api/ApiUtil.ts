@@ -2,7 +2,7 @@ import { getAppConfig } from '../config/appConfig';
 import { isNetworkFailure } from '../platform/isNetworkFailure';
 import { putLocalFile } from '../platform/uploadFile';
 import { StorageService, STORAGE_KEYS } from '../platform/StorageService';
-import { GenericUtil } from '../utils/GenericUtil';
+import { keltoLog } from '../utils/keltoLog';
 import type { APIError } from './APIError';
 import {
   APIAuthError,
@@ -99,18 +99,18 @@ function describeForUser(method: string, path: string, customUrl?: boolean): str
  */
 function failureWithoutAnswer(failure: unknown, limit: TimeLimit, description: string): unknown {
   if (limit.cancelledByCaller) {
-    GenericUtil.keltoLog(`${description} cancelled`);
+    keltoLog(`${description} cancelled`);
     return failure;
   }
   if (limit.timedOut) {
-    GenericUtil.keltoLog(`${description} failed: no answer in time`);
+    keltoLog(`${description} failed: no answer in time`);
     return copyApiError(NetworkError);
   }
   if (isNetworkFailure(failure)) {
-    GenericUtil.keltoLog(`${description} failed: no network`);
+    keltoLog(`${description} failed: no network`);
     return copyApiError(NetworkError);
   }
-  GenericUtil.keltoLog(`${description} failed before an answer`);
+  keltoLog(`${description} failed before an answer`);
   return failure;
 }
 
@@ -129,7 +129,7 @@ async function makeRequest<Answer = unknown>(
     if (!token) {
       // Without the login the backend can only refuse it: the app holds none, so what the
       // operator needs is a new login, which the refusal of the session leads to.
-      GenericUtil.keltoLog(`${describeForUser(method, path, customUrl)} not sent: no login`);
+      keltoLog(`${describeForUser(method, path, customUrl)} not sent: no login`);
       throw copyApiError(APIAuthError);
     }
     headers.Authorization = `Bearer ${token}`;
@@ -171,17 +171,17 @@ async function makeRequest<Answer = unknown>(
   }
 
   if (SUCCESS_STATUSES.has(status)) {
-    GenericUtil.keltoLog(`${description} ${status}`);
+    keltoLog(`${description} ${status}`);
     // An empty answer is an empty record (close and recover answer nothing).
     if (BODILESS_STATUSES.has(status) || text === null || text.trim() === '') return {} as Answer;
     const json = parseJson(text);
     if (json.ok) return json.value as Answer;
-    GenericUtil.keltoLog(`${description} ${status}: the body is not JSON`);
+    keltoLog(`${description} ${status}: the body is not JSON`);
     throw new MalformedAnswerError(
       `The answer to ${describeForUser(method, path, customUrl)} could not be read`,
     );
   }
-  GenericUtil.keltoLog(`${description} failed with status ${status}`);
+  keltoLog(`${description} failed with status ${status}`);
   const entry = MapApiError[status];
   const failure: APIError | UnmappedApiFailure = entry ? copyApiError(entry) : {};
   const json = text === null ? { ok: false as const } : parseJson(text);
@@ -225,13 +225,13 @@ async function makeRequestUploadS3(
       { 'Content-Type': 'image/jpeg' },
       uploadTimeLimitMs(),
     );
-    GenericUtil.keltoLog(`${description} ${answer.status}`);
+    keltoLog(`${description} ${answer.status}`);
     return answer.status === 200
       ? { url: presignedUrl, status: 200, key, desc: answer.body }
       : { url: undefined, status: answer.status, key: undefined, desc: answer.body };
   } catch {
     // No answer at all (no connection, unreadable file): there is no HTTP status to report.
-    GenericUtil.keltoLog(`${description} failed before an answer`);
+    keltoLog(`${description} failed before an answer`);
     return { url: undefined, status: 0, key: undefined, desc: '' };
   }
 }

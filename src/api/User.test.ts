@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 
 import { anyFieldValue, HOSTILE_VALUES, userWithEveryField } from '../test/hostileRecords';
-import { GenericUtil } from '../utils/GenericUtil';
+import { keltoLog } from '../utils/keltoLog';
 import { MalformedAnswerError } from './errorCatalogue';
 import { userHasPermission } from './PermissionCode';
 import { parseProfileAnswer, parseUser, type User } from './User';
 
-jest.mock('../utils/GenericUtil', () => ({ GenericUtil: { keltoLog: jest.fn() } }));
+jest.mock('../utils/keltoLog', () => ({ keltoLog: jest.fn() }));
 
 const ada = {
   id: 7,
@@ -77,7 +77,7 @@ describe('the permission list', () => {
     { name: 'a code that is a number', input: [{ code: 7 }], expected: [], dropped: 1 },
   ])('$name', ({ input, expected, dropped }) => {
     expect(parseUser({ permissions: input })?.permissions).toEqual(expected);
-    const logged = jest.mocked(GenericUtil.keltoLog).mock.calls;
+    const logged = jest.mocked(keltoLog).mock.calls;
     expect(logged).toEqual(dropped ? [[expect.stringContaining('permissions'), dropped]] : []);
   });
 

@@ -1,4 +1,4 @@
-import { GenericUtil } from '../utils/GenericUtil';
+import { keltoLog } from '../utils/keltoLog';
 import { asText, isId, isRecord, isText, textOf } from '../utils/guards';
 import { MalformedAnswerError } from './errorCatalogue';
 import { type FieldReaders, readFields, readList, nullOr } from './readFields';
@@ -54,8 +54,7 @@ function permissionsOf(value: unknown): Permission[] | null | undefined {
   if (value === null) return null;
   if (!Array.isArray(value)) return undefined;
   const { items, dropped } = readList(value, permissionOf);
-  if (dropped > 0)
-    GenericUtil.keltoLog('user record: permissions without a code left out', dropped);
+  if (dropped > 0) keltoLog('user record: permissions without a code left out', dropped);
   return items;
 }
 

@@ -5,7 +5,7 @@ import { authUser, recoverPassword, setUserToken } from './authApi';
 import { PermissionCode, userHasPermission } from './PermissionCode';
 
 jest.mock('../platform/SentryUtil', () => ({ SentryUtil: { message: jest.fn() } }));
-jest.mock('../utils/GenericUtil', () => ({ GenericUtil: { keltoLog: jest.fn() } }));
+jest.mock('../utils/keltoLog', () => ({ keltoLog: jest.fn() }));
 jest.mock('../platform/StorageService', () => ({
   STORAGE_KEYS: { REQ_TOKEN: 'token' },
   StorageService: { getItem: jest.fn(), setItem: jest.fn() },

@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 
 import { anyFieldValue, HOSTILE_VALUES } from '../test/hostileRecords';
-import { GenericUtil } from '../utils/GenericUtil';
+import { keltoLog } from '../utils/keltoLog';
 import { parseLoginAnswer, parseRegionConfiguration, parseRegionGateway } from './authRecords';
 import { MalformedAnswerError } from './errorCatalogue';
 
-jest.mock('../utils/GenericUtil', () => ({ GenericUtil: { keltoLog: jest.fn() } }));
+jest.mock('../utils/keltoLog', () => ({ keltoLog: jest.fn() }));
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -104,7 +104,7 @@ describe('parseRegionConfiguration', () => {
     { name: 'an answer that is a text', input: 'IT', expected: [], dropped: 0 },
   ])('$name', ({ input, expected, dropped }) => {
     expect(parseRegionConfiguration(input)).toEqual({ countries: expected });
-    const logged = jest.mocked(GenericUtil.keltoLog).mock.calls;
+    const logged = jest.mocked(keltoLog).mock.calls;
     expect(logged).toEqual(dropped ? [[expect.stringContaining('countries'), dropped]] : []);
   });
 

@@ -1,4 +1,4 @@
-import { GenericUtil } from '../utils/GenericUtil';
+import { keltoLog } from '../utils/keltoLog';
 import { asText, isRecord, isText } from '../utils/guards';
 import { MalformedAnswerError } from './errorCatalogue';
 import { type FieldReaders, readFields, readList } from './readFields';
@@ -71,7 +71,7 @@ export function parseRegionConfiguration(answer: unknown): RegionConfigurationDT
   const listed = isRecord(answer) ? answer.countries : undefined;
   if (!Array.isArray(listed)) return { countries: [] };
   const { items, dropped } = readList(listed, countryOf);
-  if (dropped > 0) GenericUtil.keltoLog('region configuration: countries left out', dropped);
+  if (dropped > 0) keltoLog('region configuration: countries left out', dropped);
   return { countries: items };
 }
 

@@ -23,7 +23,7 @@ jest.mock('../platform/StorageService', () => ({
   STORAGE_KEYS: { REQ_TOKEN: 'token' },
   StorageService: { getItem: jest.fn() },
 }));
-jest.mock('../utils/GenericUtil', () => ({ GenericUtil: { keltoLog: jest.fn() } }));
+jest.mock('../utils/keltoLog', () => ({ keltoLog: jest.fn() }));
 
 const fetchMock = jest.fn();
 const requested = () => fetchMock.mock.calls[fetchMock.mock.calls.length - 1];

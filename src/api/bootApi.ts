@@ -1,8 +1,8 @@
-import { getCalendars } from 'expo-localization';
 import { Platform } from 'react-native';
 
 import { getBuildSetting } from '../config/buildSettings';
 import { getAppInfo } from '../platform/appInfo';
+import { getDeviceTimeZone } from '../platform/deviceTimeZone';
 import { parseProfileAnswer, type User } from './User';
 import { ApiUtil } from './ApiUtil';
 import {
@@ -46,7 +46,7 @@ export async function getStatusApp(): Promise<StatusPage> {
  */
 export async function composeUrlRegionConfig(gatewayUrl: string): Promise<string> {
   const { bundleIdentifier, version } = getAppInfo();
-  const timeZone = getCalendars()[0]?.timeZone;
+  const timeZone = getDeviceTimeZone();
   const parts = [
     bundleIdentifier ? `appId=${encodeURIComponent(bundleIdentifier)}` : null,
     timeZone ? `timezone=${encodeURIComponent(timeZone)}` : null,

@@ -7,7 +7,7 @@ jest.mock('../platform/StorageService', () => ({
   STORAGE_KEYS: { REQ_TOKEN: 'token' },
   StorageService: { getItem: jest.fn(async () => 'session') },
 }));
-jest.mock('../utils/GenericUtil', () => ({ GenericUtil: { keltoLog: jest.fn() } }));
+jest.mock('../utils/keltoLog', () => ({ keltoLog: jest.fn() }));
 
 const fetchMock = jest.fn();
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { readManifestSettings } from './manifestSettings';
 
 /** The build-time environment values that app.config.ts put into `extra`. */
 export type BuildSettings = Readonly<Record<string, unknown>>;
@@ -7,7 +7,7 @@ export type BuildSettings = Readonly<Record<string, unknown>>;
 export const SIMULATED_TAG_PRINTER = 'simulated';
 
 export function getBuildSettings(): BuildSettings {
-  return (Constants.expoConfig?.extra ?? {}) as BuildSettings;
+  return readManifestSettings();
 }
 
 /** One build-time value as text; absent or non-text values give the empty text. */

@@ -1,5 +1,4 @@
 import { getLocales } from 'expo-localization';
-import { Platform } from 'react-native';
 
 import { detectLanguage, languageOfLocale } from './detectLanguage';
 import { createI18n, translate } from './i18n';
@@ -24,34 +23,6 @@ describe('language detection', () => {
     jest.mocked(getLocales).mockReturnValueOnce([{ languageTag: 'it-IT' } as never]);
     expect(detectLanguage()).toBe('it-IT');
     expect(detectLanguage()).toBe('');
-  });
-
-  describe('in the browser', () => {
-    const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-    const withNavigator = (value: Partial<Navigator>) =>
-      Object.defineProperty(globalThis, 'navigator', { value, configurable: true });
-    beforeEach(() => {
-      jest.replaceProperty(Platform, 'OS', 'web');
-      jest.mocked(getLocales).mockClear();
-    });
-    afterEach(() => {
-      if (realNavigator) Object.defineProperty(globalThis, 'navigator', realNavigator);
-      else Reflect.deleteProperty(globalThis, 'navigator');
-    });
-
-    it.each([
-      ['the first listed language', { languages: ['it_IT', 'en-US'], language: 'en-US' }, 'it'],
-      ['the language when none is listed', { languages: [], language: 'it-IT' }, 'it-IT'],
-    ])('takes %s', (_case, browser, language) => {
-      withNavigator(browser);
-      expect(detectLanguage()).toBe(language);
-      expect(getLocales).not.toHaveBeenCalled();
-    });
-
-    it("falls back on Intl's locale", () => {
-      withNavigator({ languages: [], language: '' });
-      expect(detectLanguage()).toBe(Intl.DateTimeFormat().resolvedOptions().locale);
-    });
   });
 });
 

@@ -1,7 +1,7 @@
 import type * as SentrySdk from '@sentry/react-native';
 
 import { failureMessage } from '../utils/failureMessage';
-import { GenericUtil } from '../utils/GenericUtil';
+import { keltoLog } from '../utils/keltoLog';
 import { getBuildSetting } from '../config/buildSettings';
 import { loadSentrySdk } from './loadSentrySdk';
 
@@ -53,7 +53,7 @@ function load(dsn: string): Promise<void> {
     },
     (failure: unknown) => {
       // Without its scripts the service stays off; a later configuration tries again.
-      GenericUtil.keltoLog('crash reporting failed to load', failureMessage(failure));
+      keltoLog('crash reporting failed to load', failureMessage(failure));
       pending = [];
       loading = undefined;
     },

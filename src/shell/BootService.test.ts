@@ -15,7 +15,7 @@ import {
 } from '../api/errorCatalogue';
 import { StorageService } from '../platform/StorageService';
 import type { User } from '../api/User';
-import { GenericUtil } from '../utils/GenericUtil';
+import { keltoLog as writeLog } from '../utils/keltoLog';
 import { getAppConfig } from '../config/appConfig';
 import { BootScreen, BootService } from './BootService';
 import { SentryUtil } from '../platform/SentryUtil';
@@ -39,7 +39,7 @@ jest.mock('../platform/SentryUtil', () => ({
     setUser: jest.fn(),
   },
 }));
-jest.mock('../utils/GenericUtil', () => ({ GenericUtil: { keltoLog: jest.fn() } }));
+jest.mock('../utils/keltoLog', () => ({ keltoLog: jest.fn() }));
 jest.mock('../platform/StorageService', () => ({
   STORAGE_KEYS: { REQ_TOKEN: 'token', LAST_REFILL_CONNECTION: 'lastRefillConnection' },
   StorageService: { getItem: jest.fn(), removeItem: jest.fn() },
@@ -289,7 +289,7 @@ describe('configuration step', () => {
   });
 
   it('logs the configuration with its secrets masked', async () => {
-    const keltoLog = jest.mocked(GenericUtil.keltoLog);
+    const keltoLog = jest.mocked(writeLog);
     settings.PRINTER_API_TOKEN = 'printer-secret';
     await BootService.bootApp(context);
     expect(keltoLog).toHaveBeenCalledWith(
@@ -297,5 +297,85 @@ describe('configuration step', () => {
       expect.objectContaining({ PRINTER_API_TOKEN: '***' }),
     );
     expect(JSON.stringify(keltoLog.mock.calls)).not.toContain('printer-secret');
+  });
+});
+
+describe('a first run started with the scripts', () => {
+  beforeEach(() => BootService.resetForTests());
+  afterEach(() => BootService.resetForTests());
+
+  /** A promise with its settling handed to the test. */
+  function held<T>() {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((done) => {
+      resolve = done;
+    });
+    return { promise, resolve };
+  }
+  const flush = () => new Promise((done) => setTimeout(done, 0));
+
+  it('holds its store updates until the boot takes it, then delivers them in their order', async () => {
+    const region = { countries: [{ isoCode: 'IT', genericSupportUrl: 'https://help/' }] };
+    regionConfiguration.mockResolvedValue(region);
+    BootService.startFirstRun();
+    await flush();
+    // The whole run is done before the stores exist; nothing has been delivered anywhere.
+    expect(profile).toHaveBeenCalledTimes(1);
+    expect(userDispatch).not.toHaveBeenCalled();
+    expect(globalDispatch).not.toHaveBeenCalled();
+    const order: string[] = [];
+    userDispatch.mockImplementation((action) => order.push(action.type));
+    globalDispatch.mockImplementation((action) => order.push(action.type));
+
+    await expect(BootService.bootApp(context)).resolves.toBe(BootScreen.MAIN);
+    expect(order).toEqual(['SET_REGIONCONFIGURATION', 'SET_PROFILE_USER', 'SET_IS_USER_LOGGED']);
+    expect(globalDispatch).toHaveBeenCalledWith({
+      type: 'SET_REGIONCONFIGURATION',
+      payload: { regionConfiguration: region },
+    });
+    // Taken, not run again.
+    expect(statusPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('delivers the updates made after the boot took it at once, before the answer', async () => {
+    const answer = held<User>();
+    profile.mockReturnValue(answer.promise);
+    BootService.startFirstRun();
+    const booted = BootService.bootApp(context);
+    await flush();
+    expect(globalDispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'SET_REGIONCONFIGURATION' }),
+    );
+    // The navigator applies an answer whose user and logged-in flag are already in the stores.
+    const deliveredByTheAnswer = booted.then(() => userDispatch.mock.calls.length);
+    answer.resolve(user('A'));
+    await expect(booted).resolves.toBe(BootScreen.MAIN);
+    await expect(deliveredByTheAnswer).resolves.toBe(1);
+    expect(userDispatch).toHaveBeenCalledWith({
+      type: 'SET_PROFILE_USER',
+      payload: { user: user('A') },
+    });
+  });
+
+  it('is taken once: a retry checks the status page again', async () => {
+    BootService.startFirstRun();
+    BootService.startFirstRun();
+    await BootService.bootApp(context);
+    expect(statusPage).toHaveBeenCalledTimes(1);
+    statusPage.mockRejectedValue(copyApiError(NetworkError));
+    await expect(BootService.bootApp(context)).resolves.toBe(BootScreen.OFFLINE);
+    expect(statusPage).toHaveBeenCalledTimes(2);
+    // Started again after a boot took the first run, nothing runs early any more.
+    BootService.startFirstRun();
+    expect(statusPage).toHaveBeenCalledTimes(2);
+  });
+
+  it("answers a failure of its status check as the boot's own", async () => {
+    statusPage.mockRejectedValue(copyApiError(NetworkError));
+    BootService.startFirstRun();
+    await flush();
+    await expect(BootService.bootApp(context)).resolves.toBe(BootScreen.OFFLINE);
+    expect(SentryUtil.message).toHaveBeenCalledWith('Exception in SPLASH: Network Error');
+    expect(globalDispatch).not.toHaveBeenCalled();
   });
 });

@@ -31,7 +31,7 @@ function getTargetScreenByUserState(user?: User | null): BootScreenValue {
 }
 
 /** Status page, configuration, maintenance gate, interface version, stored login and profile. */
-async function bootApp(context: BootContext): Promise<BootScreenValue> {
+async function runBoot(context: BootContext): Promise<BootScreenValue> {
   let token: string | null;
   try {
     await getStatusApp();
@@ -62,4 +62,65 @@ async function bootApp(context: BootContext): Promise<BootScreenValue> {
   return target;
 }
 
-export const BootService = Object.freeze({ bootApp, getTargetScreenByUserState });
+/** A run started before the stores exist, with the way to hand it the stores once they do. */
+interface EarlyRun {
+  answer: Promise<BootScreenValue>;
+  attach(stores: BootContext): void;
+}
+
+/** The first run, when `startFirstRun` started it and no boot has taken it yet. */
+let earlyRun: EarlyRun | undefined;
+let firstRunTaken = false;
+
+/**
+ * Starts the first run now, with the app's scripts, before the root and its stores exist: its
+ * round trips then go on while the loading screen is drawn. The store updates it makes in the
+ * meantime wait, in their order, for the first `bootApp`, which takes this run.
+ */
+function startFirstRun(): void {
+  if (earlyRun || firstRunTaken) return;
+  let stores: BootContext | undefined;
+  const waiting: ((stores: BootContext) => void)[] = [];
+  const deliver = (update: (stores: BootContext) => void) => {
+    if (stores) update(stores);
+    else waiting.push(update);
+  };
+  const heldStores: BootContext = {
+    userDispatch: (action) => deliver((to) => to.userDispatch(action)),
+    globalDispatch: (action) => deliver((to) => to.globalDispatch(action)),
+  };
+  earlyRun = {
+    answer: runBoot(heldStores),
+    attach(given) {
+      stores = given;
+      for (const update of waiting.splice(0)) update(given);
+    },
+  };
+}
+
+/**
+ * Runs the boot with the stores of `context` and answers the first screen. The first call takes
+ * the run that `startFirstRun` started, if any, and gives it the stores; later calls (a retry)
+ * run afresh.
+ */
+function bootApp(context: BootContext): Promise<BootScreenValue> {
+  const early = firstRunTaken ? undefined : earlyRun;
+  firstRunTaken = true;
+  earlyRun = undefined;
+  if (!early) return runBoot(context);
+  early.attach(context);
+  return early.answer;
+}
+
+/** Tests only: forget any run started early and whether a boot took it. */
+function resetForTests(): void {
+  earlyRun = undefined;
+  firstRunTaken = false;
+}
+
+export const BootService = Object.freeze({
+  bootApp,
+  getTargetScreenByUserState,
+  startFirstRun,
+  resetForTests,
+});

@@ -2,7 +2,7 @@ import { getRegionConfigurationFromApi, selectRegion } from '../api/bootApi';
 import { ACTIONS } from '../state/globalStore';
 import type { MainContextValue } from '../state/MainContext';
 import { USER_ACTIONS } from '../state/userStore';
-import { GenericUtil } from '../utils/GenericUtil';
+import { keltoLog } from '../utils/keltoLog';
 import { type AppConfig, initAppConfig } from '../config/appConfig';
 import { getBuildSetting, getBuildSettings } from '../config/buildSettings';
 import { SentryUtil } from '../platform/SentryUtil';
@@ -46,7 +46,7 @@ function maskSecrets(config: AppConfig): Record<string, unknown> {
  */
 export async function initConfig(context: ConfigContext): Promise<AppConfig> {
   const useGateway = getBuildSetting('USE_GATEWAY') === 'true';
-  GenericUtil.keltoLog('use gateway', useGateway);
+  keltoLog('use gateway', useGateway);
 
   let source: Readonly<Record<string, unknown>> = getBuildSettings();
   if (useGateway) {
@@ -63,7 +63,7 @@ export async function initConfig(context: ConfigContext): Promise<AppConfig> {
   }
 
   const config = initAppConfig(source);
-  GenericUtil.keltoLog('APP_CONFIG', maskSecrets(config));
+  keltoLog('APP_CONFIG', maskSecrets(config));
 
   try {
     const regionConfiguration = await getRegionConfigurationFromApi();

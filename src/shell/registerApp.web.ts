@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { IconGallery } from '../ui/icons/IconGallery';
-import { startLoadingAppFonts, useAppFonts } from '../ui/useAppFonts';
+import { useAppFonts } from '../ui/useAppFonts';
 import { App } from './App';
 import appIdentity from '../config/appIdentity.json';
 
@@ -15,7 +15,6 @@ function IconGalleryPage() {
 }
 
 export function registerApp(): void {
-  startLoadingAppFonts();
   const root = window.location.hash === '#icon-gallery' ? IconGalleryPage : App;
   AppRegistry.registerComponent(appIdentity.name, () => root);
   AppRegistry.runApplication(appIdentity.name, { rootTag: document.getElementById('root') });

@@ -1,18 +1,8 @@
-import { PlayfairDisplay_700Bold } from '@expo-google-fonts/playfair-display/700Bold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { Questrial_400Regular } from '@expo-google-fonts/questrial/400Regular';
 import { loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
-import { GenericUtil } from '../utils/GenericUtil';
-import { FontFaces } from './fonts';
-
-// Imported face by face: a package's index would bundle every weight of the family.
-const APP_FONTS = {
-  [FontFaces.regular]: Questrial_400Regular,
-  [FontFaces.bold]: Poppins_700Bold,
-  [FontFaces.displayBold]: PlayfairDisplay_700Bold,
-};
+import { keltoLog } from '../utils/keltoLog';
+import { APP_FONT_FILES } from './appFontFiles';
 
 /**
  * Starts loading the faces before the first render, so that they come in while the app's
@@ -20,7 +10,7 @@ const APP_FONTS = {
  * `useAppFonts`.
  */
 export function startLoadingAppFonts(): void {
-  loadAsync(APP_FONTS).catch(() => undefined);
+  loadAsync(APP_FONT_FILES).catch(() => undefined);
 }
 
 /**
@@ -28,10 +18,9 @@ export function startLoadingAppFonts(): void {
  * loading failed: then texts fall back to the system font rather than the app never starting.
  */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(APP_FONTS);
+  const [loaded, error] = useFonts(APP_FONT_FILES);
   useEffect(() => {
-    if (error)
-      GenericUtil.keltoLog('Fonts could not be loaded, using the system font', error.message);
+    if (error) keltoLog('Fonts could not be loaded, using the system font', error.message);
   }, [error]);
   return loaded || error != null;
 }

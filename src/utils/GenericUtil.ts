@@ -16,7 +16,9 @@ export type { SettledPromiseResult } from './promises';
 
 /**
  * The shared helpers under one name: checks, money, dates and RFID texts, waiting, and the
- * logger. Each lives in a module of its own, which code may also import directly.
+ * logger. Each lives in a module of its own, which code may also import directly. Code that
+ * runs before the login does so: the facade brings moment and its zone data along, which the
+ * web build fetches only with the logged-in screens.
  */
 export const GenericUtil = Object.freeze({
   isBlank,

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { translate } from '../../i18n/i18n';
-import { GenericUtil } from '../../utils/GenericUtil';
+import { keltoLog } from '../../utils/keltoLog';
 import { failureMessage } from '../../utils/failureMessage';
 import { withTimeLimit } from '../../utils/withTimeLimit';
 import { SentryUtil } from '../../platform/SentryUtil';
@@ -79,7 +79,7 @@ export function useUpdateWatcher(): UpdateWatcherState {
     }
 
     function fail(reason: unknown) {
-      GenericUtil.keltoLog('update install failed', failureMessage(reason));
+      keltoLog('update install failed', failureMessage(reason));
       SentryUtil.message('Update install failed', failureMessage(reason));
       setState({ updating: true, message: 'failed' });
       later(UPDATE_FAILED_DELAY_MS, () => {
@@ -99,7 +99,7 @@ export function useUpdateWatcher(): UpdateWatcherState {
       if (!alive) return;
       if (check.report !== UpdateReport.UPDATE_AVAILABLE) {
         if (check.report === UpdateReport.CHECK_FAILED) {
-          GenericUtil.keltoLog('update check failed', failureMessage(check.reason));
+          keltoLog('update check failed', failureMessage(check.reason));
         }
         busy = false;
         return;
