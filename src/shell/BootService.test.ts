@@ -254,7 +254,7 @@ describe('configuration step', () => {
 
       await expect(BootService.bootApp(context)).resolves.toBe(BootScreen.MAIN);
       expect(setErrors()).toEqual([]);
-      expect(GenericUtil.keltoLog).toHaveBeenCalledWith(`${request} refused`, refusal.message);
+      expect(writeLog).toHaveBeenCalledWith(`${request} refused`, refusal.message);
       expect(SentryUtil.message).toHaveBeenCalledWith(`${request} refused:`, refusal.message);
       // The gateway's refusal leaves the build settings; the region configuration's, the gateway's.
       expect(getAppConfig()?.ENDPOINT).toBe(

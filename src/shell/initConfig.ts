@@ -23,7 +23,7 @@ const REFUSALS: ReadonlySet<unknown> = new Set([APIAuthError.status, APIRoleErro
  */
 function configurationFailed(context: ConfigContext, request: string, failure: unknown): void {
   if (REFUSALS.has(fieldOf(failure, 'status')) && !isExpiredLogin(failure)) {
-    GenericUtil.keltoLog(`${request} refused`, failureMessage(failure));
+    keltoLog(`${request} refused`, failureMessage(failure));
     SentryUtil.message(`${request} refused:`, failureMessage(failure));
     return;
   }
