@@ -1,4 +1,4 @@
-// Figure 3: the products check at scale. Scans of 20 and of 2,000 products (60 product types),
+// Figure 3: the products check at scale. Scans of 20 and of 5,000 products (60 product types),
 // delivered by the dev backend to the web build in Chromium; two times, each measured inside the
 // page: from the scan message's arrival on the socket to the first frame with table rows, and
 // from a keystroke in the search bar to the first frame of the filtered list. Interleaved runs,
@@ -23,7 +23,7 @@ import {
   visible,
 } from './webBuilds.mjs';
 
-const SIZES = [20, 2000];
+const SIZES = [20, 5000];
 const RUNS = 9;
 const TYPED = 'po';
 const TARGETS = { table: 3, keystroke: 2 };

@@ -4,6 +4,8 @@
 // noisy) and the figure compares medians. The moment a screen shows is taken inside the page:
 // the first animation frame after its element is in the document and has a size. Playwright's
 // polling only confirms it. Then where the app's start-up goes, from the page's own timings.
+// Runs are interleaved and alternate which goes first; on a busy machine the ratio still moves
+// by a few hundredths from one run of the figure to the next.
 //
 // Run: node bench/startup.bench.mjs (BENCH_RUNS=N for another number of runs; BENCH_APP_WEB=<dir>
 // measures an app export made beforehand with DEV_BACKEND_PORT=18631)
@@ -20,7 +22,7 @@ import {
 import { median } from './median.mjs';
 
 const TARGET = 1.2;
-const RUNS = Number(process.env.BENCH_RUNS) || 15;
+const RUNS = Number(process.env.BENCH_RUNS) || 21;
 
 /** Runs in the page before its scripts: notes the first frame in which `testID` is visible. */
 function watchFirstScreen(testID) {
@@ -114,16 +116,17 @@ try {
     ),
   );
   const ms = (value) => `${Number.isFinite(value) ? value.toFixed(0) : '-'} ms`;
+  // The boot's first request leaves while the scripts are still being evaluated.
   console.log(
-    `  app start-up, medians: scripts loaded ${ms(of(app, (t) => t.scriptsLoaded))}; ` +
-      `their evaluation and first render until the boot's first call ${ms(of(app, (t) => t.firstCall - t.scriptsLoaded))}; ` +
-      `boot round trips ${ms(of(app, (t) => t.lastAnswer - t.firstCall))} (${of(app, (t) => t.calls)} calls); ` +
-      `last answer to login shown ${ms(of(app, (t) => t.shown - t.lastAnswer))}; ` +
-      `first paint ${ms(of(app, (t) => t.firstPaint))}, first paint to login ${ms(of(app, (t) => t.shown - t.firstPaint))}`,
+    `  app start-up, medians from navigation: scripts loaded ${ms(of(app, (t) => t.scriptsLoaded))}; ` +
+      `the boot's first request sent at ${ms(of(app, (t) => t.firstCall))}, its last answer in at ` +
+      `${ms(of(app, (t) => t.lastAnswer))} (${of(app, (t) => t.calls)} requests); ` +
+      `login shown ${ms(of(app, (t) => t.shown - t.lastAnswer))} after that answer; ` +
+      `first contentful paint ${ms(of(app, (t) => t.firstPaint))}`,
   );
   console.log(
     `  bare start-up, medians: scripts loaded ${ms(of(bare, (t) => t.scriptsLoaded))}, ` +
-      `first paint ${ms(of(bare, (t) => t.firstPaint))}, text shown ${ms(of(bare, (t) => t.shown))}`,
+      `first contentful paint ${ms(of(bare, (t) => t.firstPaint))}, text shown ${ms(of(bare, (t) => t.shown))}`,
   );
 } finally {
   await browser.close();
