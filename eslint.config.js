@@ -77,7 +77,8 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   // bench/bare is the benchmarks' own separate app, with its own packages.
-  { ignores: ['dist/*', 'node_modules/*', 'test-results/*', '.expo/*', 'bench/bare/**'] },
+  // .tmp: the temporary folder when TMPDIR points into the checkout.
+  { ignores: ['dist/*', 'node_modules/*', 'test-results/*', '.expo/*', '.tmp/*', 'bench/bare/**'] },
   {
     rules: {
       'no-restricted-syntax': ['error', ...noSecretsInLogs],

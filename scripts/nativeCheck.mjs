@@ -18,6 +18,7 @@ import {
   mkdirSync,
   mkdtempSync,
   openSync,
+  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -25,7 +26,7 @@ import {
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { basename, dirname, join } from 'node:path';
+import { dirname, join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { settingNames } from './exportWeb.mjs';
@@ -197,10 +198,14 @@ export async function nativeCheck({ print = console.log } = {}) {
   try {
     await step('copy the project', () => {
       mkdirSync(tempDir);
-      cpSync(root, project, {
-        recursive: true,
-        filter: (source) => dirname(source) !== root || !NOT_COPIED.has(basename(source)),
-      });
+      mkdirSync(project);
+      // Entry by entry: the system's temporary folder, which holds this copy, may be inside the
+      // project (TMPDIR set to a folder of the checkout), and is left out with the rest.
+      for (const name of readdirSync(root)) {
+        const source = join(root, name);
+        if (NOT_COPIED.has(name) || base === source || base.startsWith(source + sep)) continue;
+        cpSync(source, join(project, name), { recursive: true });
+      }
       symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
       return [];
     });
