@@ -4,8 +4,8 @@ import { NOTABLE_FRIDGES } from '../devbackend/fridgeSeed';
 import { backend, button, expectNoOverlay, journeyBrowser, openLoggedIn, shown } from './harness';
 import {
   closeAtProductsCheck,
-  drawShelfPhoto,
   endRefill,
+  pickShelfPhoto,
   startRefill,
   waitUntil,
   type ShelfPhoto,
@@ -20,20 +20,6 @@ beforeEach(() => backend.scenarios({ scanDelayMs: 300 }));
 const FRIDGE = NOTABLE_FRIDGES.AVAILABLE;
 const LARGE_PNG: ShelfPhoto = { width: 2400, height: 1350, type: 'image/png' };
 const SMALL_JPEG: ShelfPhoto = { width: 320, height: 180, type: 'image/jpeg' };
-
-/**
- * Picks a photo from the "library" through Playwright's file chooser, whose handle on the file
- * input lives as long as the page: an input made per pick would stay, with its inner nodes and
- * its two listeners, for every photo of the day.
- */
-async function pickPhoto(page: Page, photo: ShelfPhoto, name: string): Promise<void> {
-  const buffer = await drawShelfPhoto(page, photo);
-  await shown(page, 'refill-add-info-photo').click();
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Choose from library').click();
-  const mimeType = photo.type;
-  await (await chooser).setFiles({ name: `${name}.${mimeType.split('/')[1]}`, mimeType, buffer });
-}
 
 /** The preview that shows the chosen photo, from its data. */
 const previewSource = (page: Page) =>
@@ -94,13 +80,13 @@ describe('photos chosen in one page', () => {
       await endRefill(page);
       await shown(page, 'refill-add-info-count').fill('8');
       // A large PNG, redrawn as a JPEG that fits; then changed for another photo.
-      await pickPhoto(page, LARGE_PNG, `large-${refill}`);
+      await pickShelfPhoto(page, LARGE_PNG);
       await waitUntil(
         async () => (await previewSource(page))?.startsWith('data:') ?? false,
         'the preview',
       );
       const first = await previewSource(page);
-      await pickPhoto(page, SMALL_JPEG, `small-${refill}`);
+      await pickShelfPhoto(page, SMALL_JPEG);
       await waitUntil(async () => (await previewSource(page)) !== first, 'the second preview');
       await button(page, 'Next').click();
 
@@ -151,7 +137,7 @@ describe('a refill recovered while its first photo is still going up', () => {
       async (page) => {
         await backend.scenarios({ uploadFailureCount: 1, uploadFailure: 403 });
         await shown(page, 'refill-add-info-count').fill('7');
-        await pickPhoto(page, SMALL_JPEG, 'second');
+        await pickShelfPhoto(page, SMALL_JPEG);
         await shown(page, 'refill-add-info-photo-image').waitFor();
         await button(page, 'Next').click();
       },
@@ -166,7 +152,7 @@ describe('a refill recovered while its first photo is still going up', () => {
       await backend.scenarios({ uploadHoldMs: 8000 });
       await endRefill(page);
       await shown(page, 'refill-add-info-count').fill('9');
-      await pickPhoto(page, SMALL_JPEG, 'first');
+      await pickShelfPhoto(page, SMALL_JPEG);
       await shown(page, 'refill-add-info-photo-image').waitFor();
       const firstAnswered = uploadAnswered(page);
       await button(page, 'Next').click();
