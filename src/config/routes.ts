@@ -1,6 +1,5 @@
 /** Route names. Each value equals its constant's name. */
 export const AppScreens = Object.freeze({
-  LoadingScreen: 'LoadingScreen',
   SignupScreen: 'SignupScreen',
   PrivateScreen: 'PrivateScreen',
   ErrorUpdate: 'ErrorUpdate',

@@ -7,6 +7,7 @@ import { MainProvider } from '../../state/MainProvider';
 import type { User } from '../../api/User';
 import { BootScreen, type BootContext, BootService } from '../BootService';
 import { AppNavigator } from './AppNavigator';
+import { LOADER_DELAY_MS } from './LoadingScreen';
 
 jest.mock('../BootService', () => ({
   ...jest.requireActual('../BootService'),
@@ -24,9 +25,19 @@ jest.mock('./privateStackComponent', () => ({
   loadPrivateStack: () => mockStackFetch.load(),
 }));
 // The screens are drawn elsewhere; here they only need to be told apart.
-jest.mock('../../account/LoginView', () => ({
-  LoginView: jest.requireActual('../../test/stubScreen').stubScreen('login-screen'),
-}));
+let mockLoginMounts = 0;
+jest.mock('../../account/LoginView', () => {
+  const { useEffect: onMount } = jest.requireActual('react');
+  const Stub = jest.requireActual('../../test/stubScreen').stubScreen('login-screen');
+  return {
+    LoginView: function LoginStub() {
+      onMount(() => {
+        mockLoginMounts += 1;
+      }, []);
+      return <Stub />;
+    },
+  };
+});
 // The home screen offers a way to every other private route, and can be told to fail drawing.
 let mockHomeFails = false;
 jest.mock('../../refill/HomeView', () => {
@@ -165,6 +176,7 @@ beforeEach(() => {
   latest.homeLoading = [];
   mockHomeFails = false;
   mockRequested = {};
+  mockLoginMounts = 0;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -180,6 +192,32 @@ describe('boot answers', () => {
     expect(visible('loading-screen')).toBe(true);
     await act(async () => answer(BootScreen.START as never));
     expect(visible('login-screen')).toBe(true);
+  });
+
+  it('draws its loader only when the boot takes a while, and the first screen once', async () => {
+    let answer!: (value: never) => void;
+    bootApp.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    render(
+      <MainProvider>
+        <AppNavigator />
+      </MainProvider>,
+    );
+    const loader = () => screen.queryByRole('progressbar');
+    act(() => jest.advanceTimersByTime(LOADER_DELAY_MS - 1));
+    expect(visible('loading-screen')).toBe(true);
+    expect(loader()).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(loader()).not.toBeNull();
+    await act(async () => answer(BootScreen.START as never));
+    expect(visible('login-screen')).toBe(true);
+    expect(visible('loading-screen')).toBe(false);
+    expect(mockLoginMounts).toBe(1);
+  });
+
+  it('shows no loader for a boot that answers at once', async () => {
+    await start(BootScreen.START);
+    expect(visible('login-screen')).toBe(true);
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('boots while the fonts load, and shows its answer once they are ready', async () => {

@@ -1,5 +1,6 @@
 import {
   NavigationContainer,
+  type InitialState,
   type NavigationState,
   StackActions,
   useNavigationContainerRef,
@@ -24,7 +25,7 @@ import {
   isPrivateStackLoaded,
   loadPrivateStack,
 } from './privateStackComponent';
-import { AppScreens, HomeScreens } from '../../config/routes';
+import { AppScreens, HomeScreens, type AppScreenName } from '../../config/routes';
 import { SignupStackScreen } from './SignupStackScreen';
 
 const Stack = createStackNavigator();
@@ -58,10 +59,31 @@ interface Target {
   seq: number;
 }
 
+/** What the navigator opens on: the first boot answer's screen, as the address may ask for it. */
+interface Opening {
+  seq: number;
+  state: InitialState;
+  /** The address asked for a screen of the stack other than its first. */
+  requested: boolean;
+}
+
+/** The navigator's first state for a boot answer shown on `route`. */
+function openingOf(target: Target, route: AppScreenName): Opening {
+  // In the browser the address may ask for a screen of the stack other than its first.
+  const requested = appLinking.requestedState(route);
+  return {
+    seq: target.seq,
+    state: { routes: [requested ? { name: route, state: requested } : { name: route }] },
+    requested: requested !== undefined,
+  };
+}
+
 /**
- * The root navigator: shows the loading screen, runs the boot (again on every reload) and
- * replaces the current route by the screen of each answer; then swaps the login and private
- * stacks as the user logs in and out.
+ * The root navigator: shows the loading screen and runs the boot (again on every reload). The
+ * navigator itself is drawn once the first answer can be shown, straight on that answer's
+ * screen (a start-up draws it once, not a loading route and then its replacement); each later
+ * answer replaces the current route by its screen. Then it swaps the login and private stacks as
+ * the user logs in and out.
  */
 export function AppNavigator({ fontsReady = true }: { fontsReady?: boolean }) {
   const context = useMainContext();
@@ -70,6 +92,7 @@ export function AppNavigator({ fontsReady = true }: { fontsReady?: boolean }) {
   const [target, setTarget] = useState<Target | null>(null);
   // Whether the private stack's screens are there to draw (in the browser they are fetched).
   const [privateStackReady, setPrivateStackReady] = useState(isPrivateStackLoaded);
+  const [opening, setOpening] = useState<Opening | null>(null);
   const applied = useRef(0);
   const firstLoad = useRef(true);
   const seq = useRef(0);
@@ -109,16 +132,38 @@ export function AppNavigator({ fontsReady = true }: { fontsReady?: boolean }) {
     return () => clearTimeout(timer);
   }, [target, privateStackReady]);
 
-  // Applying an answer, once its screens are registered and the fonts they draw with loaded.
+  // An answer can be shown once the fonts its screen draws with are loaded and, for the private
+  // stack, once its screens are there (in the browser they are fetched).
+  const answeredRoute = target ? routeOfBootAnswer(target.value) : undefined;
+  const canShow =
+    fontsReady &&
+    answeredRoute !== undefined &&
+    (answeredRoute !== AppScreens.PrivateScreen || privateStackReady);
+  // The first answer that can be shown opens the navigator (state derived while drawing, so the
+  // navigator comes in the same commit).
+  if (!opening && canShow && target) setOpening(openingOf(target, answeredRoute));
+
+  // Applying an answer, once it can be shown.
   useEffect(() => {
-    if (!target || !fontsReady || !navigation.isReady()) return;
-    const route = routeOfBootAnswer(target.value);
-    // The private stack opens once its screens are there (in the browser they are fetched).
-    if (route === AppScreens.PrivateScreen && !privateStackReady) return;
+    if (!target || !canShow || !opening) return;
     // Each answer is applied once, also when this runs again for the fonts or the stack.
     if (applied.current === target.seq) return;
     applied.current = target.seq;
     const dispatch = latest.current.globalDispatch;
+    const route = routeOfBootAnswer(target.value);
+    if (target.seq === opening.seq) {
+      // The navigator opened on this answer's screen. The home screen takes the overlay away
+      // itself once it is in focus.
+      firstLoad.current = false;
+      if (route === AppScreens.PrivateScreen && !opening.requested) {
+        dispatch({ type: ACTIONS.SET_HOME_LOADING, payload: true });
+      }
+      if (target.value !== BootScreen.MAIN || opening.requested) {
+        dispatch({ type: ACTIONS.SET_LOADING, payload: false });
+      }
+      return;
+    }
+    if (!navigation.isReady()) return;
     const rootState = navigation.getRootState();
     const shownRoot = rootState?.routes[rootState.index]?.name;
     if (shownRoot === route) {
@@ -134,16 +179,12 @@ export function AppNavigator({ fontsReady = true }: { fontsReady?: boolean }) {
     }
     // In the browser the address may ask for a screen of the stack other than its first.
     const requested = appLinking.requestedState(route);
-    if (firstLoad.current && route === AppScreens.PrivateScreen && !requested) {
-      dispatch({ type: ACTIONS.SET_HOME_LOADING, payload: true });
-    }
-    firstLoad.current = false;
     navigation.dispatch(StackActions.replace(route, requested ? { state: requested } : undefined));
     // The home screen takes the overlay away itself once it is in focus.
     if (target.value !== BootScreen.MAIN || requested) {
       dispatch({ type: ACTIONS.SET_LOADING, payload: false });
     }
-  }, [target, fontsReady, privateStackReady, navigation]);
+  }, [target, canShow, opening, navigation]);
 
   // Login and logout after the first load swap the stacks.
   const wasLogged = useRef(globalState.isUserLogged);
@@ -173,11 +214,13 @@ export function AppNavigator({ fontsReady = true }: { fontsReady?: boolean }) {
   // does: the container's listener must find the address already corrected.
   useLayoutEffect(() => appLinking.guardHistory(() => latest.current.globalState.isUserLogged), []);
 
+  if (!opening) return <LoadingScreen />;
   const showStacks = target?.value === BootScreen.MAIN || target?.value === BootScreen.START;
   return (
     <ErrorBoundary>
       <NavigationContainer
         ref={navigation}
+        initialState={opening.state}
         linking={appLinking.options}
         documentTitle={DOCUMENT_TITLE}
         onStateChange={clearHomeLoading}
@@ -197,7 +240,6 @@ export function AppNavigator({ fontsReady = true }: { fontsReady?: boolean }) {
                 options={NO_ANIMATION}
               />
             ))}
-          <Stack.Screen name={AppScreens.LoadingScreen} component={LoadingScreen} />
           {STATUS_SCREENS.map(([name, component]) => (
             <Stack.Screen key={name} name={name} component={component} options={NO_ANIMATION} />
           ))}

@@ -57,7 +57,6 @@ export const linkingConfig: { screens: Record<string, ScreenConfig> } = {
  * operator asked for, so the boot's answer (or a retry) can still open it.
  */
 export const ROUTES_WITHOUT_PATH: readonly string[] = [
-  AppScreens.LoadingScreen,
   AppScreens.ErrorUpdate,
   AppScreens.Maintenance,
   AppScreens.Offline,

@@ -61,12 +61,6 @@ describe('the document title', () => {
       route: 'Offline',
       expected: 'KeltoRefiller',
     },
-    {
-      name: 'the loading screen too',
-      options: undefined,
-      route: 'LoadingScreen',
-      expected: 'KeltoRefiller',
-    },
   ])('$name', ({ options, route, expected }) => {
     expect(documentTitle(options, { name: route })).toBe(expected);
   });
