@@ -10,10 +10,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { ACTIONS } from '../../state/globalStore';
 import { useMainContext } from '../../state/MainContext';
-import { ErrorUpdateScreen } from '../../status/ErrorUpdateScreen';
-import { MaintenanceScreen } from '../../status/MaintenanceScreen';
-import { OfflineScreen } from '../../status/OfflineScreen';
-import { SomethingWrongScreen } from '../../status/SomethingWrongScreen';
 import { BootScreen, BootService, type BootScreenValue } from '../BootService';
 import { appLinking } from './appLinking';
 import { routeOfBootAnswer } from './bootRoute';
@@ -33,13 +29,40 @@ const NO_ANIMATION = { animation: 'none' } as const;
 /** The browser tab names the screen on show (the phones have no such title). */
 const DOCUMENT_TITLE = { formatter: documentTitle };
 
-/** The full pages that stand in for the app when the boot cannot reach login or home. */
+/* eslint-disable @typescript-eslint/no-require-imports */
+/**
+ * The full pages that stand in for the app when the boot cannot reach login or home. Each is
+ * evaluated when first shown (they are in the first script all the same, so they show without
+ * a connection): a start-up that reaches the login or home needs none of their drawings.
+ */
 const STATUS_SCREENS = [
-  [AppScreens.ErrorUpdate, ErrorUpdateScreen],
-  [AppScreens.Maintenance, MaintenanceScreen],
-  [AppScreens.Offline, OfflineScreen],
-  [AppScreens.SomethingWrong, SomethingWrongScreen],
+  [
+    AppScreens.ErrorUpdate,
+    () =>
+      (require('../../status/ErrorUpdateScreen') as typeof import('../../status/ErrorUpdateScreen'))
+        .ErrorUpdateScreen,
+  ],
+  [
+    AppScreens.Maintenance,
+    () =>
+      (require('../../status/MaintenanceScreen') as typeof import('../../status/MaintenanceScreen'))
+        .MaintenanceScreen,
+  ],
+  [
+    AppScreens.Offline,
+    () =>
+      (require('../../status/OfflineScreen') as typeof import('../../status/OfflineScreen'))
+        .OfflineScreen,
+  ],
+  [
+    AppScreens.SomethingWrong,
+    () =>
+      (
+        require('../../status/SomethingWrongScreen') as typeof import('../../status/SomethingWrongScreen')
+      ).SomethingWrongScreen,
+  ],
 ] as const;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The innermost route in focus. */
 function focusedRouteName(state: NavigationState | undefined): string | undefined {
@@ -240,8 +263,13 @@ export function AppNavigator({ fontsReady = true }: { fontsReady?: boolean }) {
                 options={NO_ANIMATION}
               />
             ))}
-          {STATUS_SCREENS.map(([name, component]) => (
-            <Stack.Screen key={name} name={name} component={component} options={NO_ANIMATION} />
+          {STATUS_SCREENS.map(([name, getComponent]) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              getComponent={getComponent}
+              options={NO_ANIMATION}
+            />
           ))}
         </Stack.Navigator>
       </NavigationContainer>
