@@ -1,7 +1,7 @@
 import { getLocales } from 'expo-localization';
 
 import { detectLanguage, languageOfLocale } from './detectLanguage';
-import { createI18n, translate } from './i18n';
+import { createI18n, createTranslate, translate } from './i18n';
 import en from './locales/en.json';
 import italian from './locales/it.json';
 
@@ -26,7 +26,13 @@ describe('language detection', () => {
   });
 });
 
-describe('lookup', () => {
+// The app's `translate` reads plain texts from the tables itself: it must give what i18next gives.
+const lookups = [
+  ['i18next', (language: string) => (key: string) => createI18n(language).t(key)],
+  ['translate', (language: string) => createTranslate(language).translate],
+] as const;
+
+describe.each(lookups)('lookup through %s', (_name, lookupIn) => {
   it.each([
     ['it-IT', 'retry', italian.retry],
     ['it-CH', 'retry', italian.retry],
@@ -41,16 +47,44 @@ describe('lookup', () => {
     ['en', 'fridge:state.unknown', 'fridge:state.unknown'],
     ['en', 'imagePickerLoadingLabelText', ''],
   ])('in %s, %s gives %j', (language, key, text) => {
-    expect(createI18n(language).t(key)).toBe(text);
+    expect(lookupIn(language)(key)).toBe(text);
   });
 
-  it('fills placeholders, escaping HTML in the values', () => {
-    const english = createI18n('en');
-    expect(english.t('priceAmount', { currency: '€', amount: '1.50' })).toBe('€ 1.50');
-    expect(english.t('errorTech', { code: 401 })).toBe('[401]');
-    expect(english.t('tagPrintSaveErrors', { tags: `<b>A&B</b> "x" 'y'` })).toBe(
+  it.each([
+    ['i18next', (key: string, values: Record<string, unknown>) => createI18n('en').t(key, values)],
+    ['translate', createTranslate('en').translate],
+  ] as const)('fills placeholders through %s, escaping HTML in the values', (_name, english) => {
+    expect(english('priceAmount', { currency: '€', amount: '1.50' })).toBe('€ 1.50');
+    expect(english('errorTech', { code: 401 })).toBe('[401]');
+    expect(english('tagPrintSaveErrors', { tags: `<b>A&B</b> "x" 'y'` })).toBe(
       "Some errors registering these tags: &lt;b&gt;A&amp;B&lt;&#x2F;b&gt; &quot;x&quot; &#39;y&#39;. Don't use them",
     );
+  });
+
+  it('gives what i18next gives for every key, in every kind of language tag', () => {
+    const keys = [
+      ...new Set([...Object.keys(en), ...Object.keys(italian)]),
+      'noSuchKey',
+      'fridge:state.unknown',
+      'a.b',
+      'constructor',
+      'toString',
+      '',
+      'text with {{value}}',
+    ];
+    for (const language of ['en', 'it', 'it-IT', 'it-ch', 'IT', 'de', 'de-IT', 'en-GB', '']) {
+      const i18next = createI18n(language);
+      const { translate: lookup } = createTranslate(language);
+      for (const key of keys)
+        expect([language, key, lookup(key)]).toEqual([language, key, i18next.t(key)]);
+    }
+  });
+
+  it('follows a language changed through its service', async () => {
+    const texts = createTranslate('en');
+    expect(texts.translate('retry')).toBe('Try again');
+    await texts.service().changeLanguage('it');
+    expect(texts.translate('retry')).toBe(italian.retry);
   });
 
   it('is usable outside components as soon as the module has loaded', () => {

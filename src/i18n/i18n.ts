@@ -12,6 +12,8 @@ export type TranslationKey = keyof typeof en;
 // Typed against the English table, so a key missing in Italian fails the type check.
 const it: Record<Exclude<TranslationKey, EnglishOnlyKey>, string> = itTable;
 
+const TABLES: Readonly<Record<string, Readonly<Record<string, string>>>> = { en, it };
+
 /**
  * A translation service for one language. Lookup tries that language, then its part before
  * "-", then English; a key in no table gives the key. Placeholder values are HTML-escaped
@@ -36,10 +38,46 @@ export function createI18n(language: string): I18n {
   return instance;
 }
 
-/** The app's translation service, in the device's language detected at start. */
-export const i18n = createI18n(detectLanguage());
+/** Whether i18next would change a text (or a key that stands for a missing text) at all. */
+const needsI18next = (text: string) => text.includes('{{') || text.includes('$t(');
+
+/**
+ * The `translate` of one language. Until i18next is needed, a text without placeholder values
+ * and without any i18next syntax is read straight from the tables, in i18next's own order (the
+ * language, its part before "-", English; a key in none gives the key), so that a start-up
+ * that shows only such texts never sets i18next up. The first text that needs it, or the first
+ * call of `service`, sets it up, and from then on every text goes through it (a language changed
+ * through the service is then followed).
+ */
+export function createTranslate(language: string) {
+  const lng = language || 'en';
+  const tables = [TABLES[lng], TABLES[lng.split('-')[0] ?? ''], TABLES.en].filter(
+    (table) => table !== undefined,
+  );
+  let instance: I18n | undefined;
+  const service = () => (instance ??= createI18n(lng));
+
+  function plainText(key: string): string | undefined {
+    const table = tables.find((candidate) => Object.prototype.hasOwnProperty.call(candidate, key));
+    const text = table ? table[key] : key;
+    return text === undefined || needsI18next(text) ? undefined : text;
+  }
+
+  function translate(key: TranslationKey | (string & {}), values?: Record<string, unknown>) {
+    if (values === undefined && instance === undefined) {
+      const text = plainText(key);
+      if (text !== undefined) return text;
+    }
+    return service().t(key, values);
+  }
+
+  return { translate, service };
+}
+
+const appTexts = createTranslate(detectLanguage());
+
+/** The app's translation service (i18next), in the device's language detected at start. */
+export const i18nService: () => I18n = appTexts.service;
 
 /** The text of `key` in the app's language, placeholders filled from `values`. */
-export function translate(key: TranslationKey | (string & {}), values?: Record<string, unknown>) {
-  return i18n.t(key, values);
-}
+export const translate = appTexts.translate;

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { i18n, translate } from '../i18n/i18n';
+import { i18nService, translate } from '../i18n/i18n';
 import { ACTIONS } from '../state/globalStore';
 import { useMainContext } from '../state/MainContext';
 import { CommonStyles } from '../ui/commonStyles';
@@ -28,7 +28,7 @@ export interface PrinterListProps {
  */
 export function printerFailureText(failure: unknown): string {
   const key = failureMessage(failure);
-  return translate(key !== '' && i18n.exists(key) ? key : PRINTER_FAILURE_KEY);
+  return translate(key !== '' && i18nService().exists(key) ? key : PRINTER_FAILURE_KEY);
 }
 
 /** What a failure says, for the log: the plain-words detail of a PrinterError if it has one. */

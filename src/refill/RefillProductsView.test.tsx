@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent, within } from '@testing-library/reac
 import { Alert, BackHandler } from 'react-native';
 
 import { copyApiError, MapApiError } from '../api/errorCatalogue';
-import { i18n } from '../i18n/i18n';
+import { i18nService } from '../i18n/i18n';
 import { closeRefill, recoverRefill } from '../api/refillApi';
 import type { RefillProduct } from '../api/refillRecords';
 import { closeRefillChannel } from '../channel/socketRefill';
@@ -450,15 +450,15 @@ describe('RefillProductsView expired products left in the fridge', () => {
   });
 
   test('in Italian too', async () => {
-    const before = i18n.language;
-    await i18n.changeLanguage('it');
+    const before = i18nService().language;
+    await i18nService().changeLanguage('it');
     try {
       renderWithExpired(EXPIRED);
       expect(
         within(warning()!).getByText('3 prodotti scaduti sono ancora nel frigo'),
       ).toBeOnTheScreen();
     } finally {
-      await i18n.changeLanguage(before);
+      await i18nService().changeLanguage(before);
     }
   });
 

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import type { RefillProduct } from '../api/refillRecords';
-import { i18n } from '../i18n/i18n';
+import { i18nService } from '../i18n/i18n';
 import { STAFF_SKIPPED_INFO } from '../state/fridgeStore';
 import {
   closeRefillBody,
@@ -134,13 +134,13 @@ describe('search', () => {
 
   it('goes by the labels of the language in force, also for a list searched before', async () => {
     expect(filterProducts(SCAN, 'unknown tag')).toEqual([WATER_1, NO_PRODUCT]);
-    const before = i18n.language;
-    await i18n.changeLanguage('it');
+    const before = i18nService().language;
+    await i18nService().changeLanguage('it');
     try {
       expect(filterProducts(SCAN, 'tag sconosciuto')).toEqual([WATER_1, NO_PRODUCT]);
       expect(filterProducts(SCAN, 'unknown tag')).toEqual([]);
     } finally {
-      await i18n.changeLanguage(before);
+      await i18nService().changeLanguage(before);
     }
     expect(filterProducts(SCAN, 'unknown tag')).toEqual([WATER_1, NO_PRODUCT]);
   });
