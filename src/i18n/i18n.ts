@@ -1,4 +1,4 @@
-import { createInstance, type i18n as I18n } from 'i18next';
+import type { i18n as I18n } from 'i18next';
 
 import { detectLanguage } from './detectLanguage';
 import en from './locales/en.json';
@@ -20,6 +20,9 @@ const TABLES: Readonly<Record<string, Readonly<Record<string, string>>>> = { en,
  * (i18next's default escaping covers & < > " ' and /).
  */
 export function createI18n(language: string): I18n {
+  // Evaluated when first needed: a start-up that shows only plain texts never needs it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createInstance } = require('i18next') as typeof import('i18next');
   const instance = createInstance();
   // Synchronous set-up, so texts can be looked up as soon as the scripts have loaded.
   void instance.init({
