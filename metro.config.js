@@ -1,6 +1,7 @@
 // Expo's defaults, plus the web QR scanner's wasm decoder as an asset, so the export serves
 // the very file of the installed package, plus a transform cache that follows the app manifest,
-// and no crash-reporting SDK in a build without its key.
+// no crash-reporting SDK in a build without its key, and none of its web session replay on the
+// phones.
 const { createHash } = require('node:crypto');
 const { mkdirSync, readdirSync, rmSync, statSync, utimesSync } = require('node:fs');
 const { join } = require('node:path');
@@ -54,6 +55,11 @@ if (!buildSettings.SENTRY) {
     if (moduleName === CRASH_REPORTING_SDK) return { type: 'empty' };
     return (resolveOthers ?? context.resolveRequest)(context, moduleName, platform);
   };
+} else {
+  // The phones record sessions natively: the SDK's own resolver leaves its web session replay
+  // out of their script (the web build keeps it).
+  const { withSentryResolver } = require('@sentry/react-native/metro');
+  Object.assign(config, withSentryResolver(config, undefined));
 }
 
 // Not sources: kept out of Metro's crawl and watch.
