@@ -171,10 +171,12 @@ export function AppNavigator({ fontsReady = true }: { fontsReady?: boolean }) {
     if (!target || !canShow || !opening) return;
     // Each answer is applied once, also when this runs again for the fonts or the stack.
     if (applied.current === target.seq) return;
+    const opened = target.seq === opening.seq;
+    if (!opened && !navigation.isReady()) return;
     applied.current = target.seq;
     const dispatch = latest.current.globalDispatch;
     const route = routeOfBootAnswer(target.value);
-    if (target.seq === opening.seq) {
+    if (opened) {
       // The navigator opened on this answer's screen. The home screen takes the overlay away
       // itself once it is in focus.
       firstLoad.current = false;
@@ -186,7 +188,6 @@ export function AppNavigator({ fontsReady = true }: { fontsReady?: boolean }) {
       }
       return;
     }
-    if (!navigation.isReady()) return;
     const rootState = navigation.getRootState();
     const shownRoot = rootState?.routes[rootState.index]?.name;
     if (shownRoot === route) {
