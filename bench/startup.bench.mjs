@@ -2,8 +2,11 @@
 // screen (web build, against the dev backend) against the bare app's text (bench/bare), both
 // served by a dev backend on loopback. Runs are interleaved (these machines are shared and
 // noisy) and the figure compares medians. The moment a screen shows is taken inside the page:
-// the first animation frame after its element is in the document and has a size. Playwright's
-// polling only confirms it. Then where the app's start-up goes, from the page's own timings.
+// the first animation frame after its element is in the document and has a size. The page
+// reports it through a binding: Playwright's own waiting would evaluate its script of selectors
+// in the page (about 14 ms of the main thread) in the middle of the start-up it measures.
+// Playwright's locator only confirms the screen afterwards. Then where the app's start-up goes,
+// from the page's own timings.
 // Runs are interleaved and alternate which goes first; on a busy machine the ratio still moves
 // by a few hundredths from one run of the figure to the next.
 //
@@ -39,6 +42,7 @@ function watchFirstScreen(testID) {
     // The frame that draws the change: its callback runs before that paint.
     requestAnimationFrame(() => {
       window.__firstScreenAt = performance.now();
+      window.__firstScreenShown();
     });
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true });
@@ -70,11 +74,17 @@ async function timings(page) {
 async function startUp(browser, origin, testID) {
   const context = await browser.newContext({ locale: 'en-US' });
   try {
+    let reportShown;
+    const shown = new Promise((resolve, reject) => {
+      reportShown = resolve;
+      setTimeout(() => reject(new Error(`${testID} not shown within 30 s`)), 30000).unref();
+    });
+    await context.exposeBinding('__firstScreenShown', () => reportShown());
     await context.addInitScript(watchFirstScreen, testID);
     const page = await context.newPage();
     await page.goto(origin);
+    await shown;
     await page.getByTestId(testID).filter({ visible: true }).waitFor({ timeout: 30000 });
-    await page.waitForFunction(() => window.__firstScreenAt !== undefined);
     return await timings(page);
   } finally {
     await context.close();
