@@ -46,6 +46,9 @@ export type ControlPrinterRecordings = PrinterRecordings & {
 export const backend = {
   reset: () => control('reset'),
   scenarios: (changes: Partial<Scenarios>) => control('scenarios', changes),
+  /** Has the fridge service send a scan result to the app's channel; answers how many got it. */
+  scanResult: (body: { refill?: string; namesAnotherRefill?: boolean }) =>
+    control('fridgeService/scanResult', body),
   /** A session token of a seed user. */
   session: async (email: string) =>
     ((await control('session', { email })) as { token: string }).token,

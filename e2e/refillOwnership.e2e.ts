@@ -33,12 +33,7 @@ const REFILLER = 'fleet@kelto.test';
 const FRIDGE = NOTABLE_FRIDGES.AVAILABLE;
 
 async function sendScanResult(namesAnotherRefill: boolean) {
-  const answer = await fetch(`${BASE_URL}/__control/fridgeService/scanResult`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ namesAnotherRefill }),
-  });
-  expect(await answer.json()).toEqual({ delivered: 1 });
+  expect(await backend.scanResult({ namesAnotherRefill })).toEqual({ delivered: 1 });
 }
 
 /** The refill closed on the backend, once, with no request refused on the way. */

@@ -117,7 +117,6 @@ export function AppNavigator({ fontsReady = true }: { fontsReady?: boolean }) {
   const [privateStackReady, setPrivateStackReady] = useState(isPrivateStackLoaded);
   const [opening, setOpening] = useState<Opening | null>(null);
   const applied = useRef(0);
-  const firstLoad = useRef(true);
   const seq = useRef(0);
 
   // The latest stores, for callbacks that outlive a render (updated before the boot reads them).
@@ -179,7 +178,6 @@ export function AppNavigator({ fontsReady = true }: { fontsReady?: boolean }) {
     if (opened) {
       // The navigator opened on this answer's screen. The home screen takes the overlay away
       // itself once it is in focus.
-      firstLoad.current = false;
       if (route === AppScreens.PrivateScreen && !opening.requested) {
         dispatch({ type: ACTIONS.SET_HOME_LOADING, payload: true });
       }
@@ -210,19 +208,19 @@ export function AppNavigator({ fontsReady = true }: { fontsReady?: boolean }) {
     }
   }, [target, canShow, opening, navigation]);
 
-  // Login and logout after the first load swap the stacks.
+  // Login and logout after the navigator has opened swap the stacks.
   const wasLogged = useRef(globalState.isUserLogged);
   useEffect(() => {
     if (wasLogged.current === globalState.isUserLogged) return;
     wasLogged.current = globalState.isUserLogged;
-    if (firstLoad.current) return;
+    if (!opening) return;
     if (globalState.isUserLogged) {
       globalDispatch({ type: ACTIONS.SET_HOME_LOADING, payload: true });
       aim(BootScreen.MAIN);
     } else {
       aim(BootScreen.START);
     }
-  }, [globalState.isUserLogged, globalDispatch, aim]);
+  }, [globalState.isUserLogged, globalDispatch, aim, opening]);
 
   // Home reached: the overlay a login or the boot left up goes away.
   const clearHomeLoading = useCallback(() => {
