@@ -32,6 +32,31 @@ export class APIError extends Error {
     this.timestamp = new Date().toISOString();
   }
 
+  /**
+   * A record of the catalogue: made without `Error`'s constructor, as its stack is given and
+   * none is captured. With a debugger attached (the browser's developer tools, the end-to-end
+   * tests' Chromium), a stack captured while the first script is still being evaluated makes
+   * the browser parse that whole script again, some 35 ms of the start-up.
+   */
+  static catalogueEntry(message: string, status: number, stack: string, isPublic: boolean) {
+    // Not enumerated, as on any error.
+    const entry = Object.create(APIError.prototype, {
+      message: { value: message, writable: true, configurable: true },
+      stack: { value: stack, writable: true, configurable: true },
+    }) as APIError;
+    return Object.assign(entry, {
+      name: 'APIError',
+      status,
+      isPublic,
+      timestamp: new Date().toISOString(),
+      onClickButton: noop,
+      btnText: '',
+      title: '',
+      text: '',
+      onCancel: noop,
+    } satisfies Omit<APIError, 'message' | 'stack' | 'copy' | 'data' | 'loginSent' | 'cause'>);
+  }
+
   /** A fresh record with every field of this one, so the copy can be changed freely. */
   copy(): APIError {
     const copy = new APIError(this.message, this.status, this.stack, this.isPublic);

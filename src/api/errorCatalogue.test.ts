@@ -39,6 +39,23 @@ describe('error catalogue', () => {
     expect(new APIError()).toMatchObject({ message: '', status: 500, stack: '', isPublic: false });
   });
 
+  it('builds entries with the fields of a record made by the constructor, and no stack of their own', () => {
+    const made = new APIError('Password Wrong', 442, 'Password Wrong', true);
+    const entry = catalogue.APIPasswordWrong;
+    expect(Object.keys(entry).sort()).toEqual(Object.keys(made).sort());
+    expect({ ...entry, timestamp: made.timestamp }).toEqual({ ...made });
+    for (const field of ['message', 'stack'] as const) {
+      expect(Object.getOwnPropertyDescriptor(entry, field)).toMatchObject({
+        value: made[field],
+        enumerable: false,
+      });
+    }
+    const copy = copyApiError(entry);
+    expect(copy).toBeInstanceOf(APIError);
+    expect({ ...copy, timestamp: made.timestamp }).toEqual({ ...made });
+    expect(copy.stack).toBe(made.stack);
+  });
+
   it('hands out copies that can be changed without touching the catalogue', () => {
     const copy = copyApiError(catalogue.APIFridgeOpenedDoor);
     expect(copy).not.toBe(catalogue.APIFridgeOpenedDoor);

@@ -7,7 +7,7 @@ export class MalformedAnswerError extends Error {
 }
 
 const entry = (message: string, status: number, stack = '', isPublic = true) =>
-  Object.freeze(new APIError(message, status, stack, isPublic));
+  Object.freeze(APIError.catalogueEntry(message, status, stack, isPublic));
 
 /**
  * The known failures. Entries are shared and frozen: callers always get a copy

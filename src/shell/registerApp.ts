@@ -1,3 +1,6 @@
+// Gesture handling is set up before any navigator, and the texts before the first screen.
+import './GestureRoot';
+import '../i18n/i18n';
 import { AppRegistry } from 'react-native';
 
 import { App } from './App';

@@ -43,6 +43,19 @@ test('LOGIN drops the overlay, announces the home screen and logs the user in', 
   expect(state).toMatchObject({ isLoading: false, isHomeLayoutLoading: true, isUserLogged: true });
 });
 
+test.each([
+  [ACTIONS.SET_IS_USER_LOGGED, 'isUserLogged'],
+  [ACTIONS.SET_LOADING, 'isLoading'],
+  [ACTIONS.SET_HOME_LOADING, 'isHomeLayoutLoading'],
+] as const)('%s sets %s, and gives back the same state when it holds that value', (type, flag) => {
+  const raised = globalReducer(initialGlobalState, { type, payload: true });
+  expect(raised[flag]).toBe(true);
+  expect(raised).toEqual({ ...initialGlobalState, [flag]: true });
+  // Nothing changes, so nothing that reads the stores is drawn again.
+  expect(globalReducer(raised, { type, payload: true })).toBe(raised);
+  expect(globalReducer(initialGlobalState, { type, payload: false })).toBe(initialGlobalState);
+});
+
 test('an unknown action gives back the same state object', () => {
   const action = { type: 'RESET_REFILL' } as unknown as GlobalAction;
   expect(globalReducer(initialGlobalState, action)).toBe(initialGlobalState);

@@ -65,10 +65,20 @@ export const initialGlobalState: GlobalStoreState = Object.freeze({
   toastMessage: undefined,
 });
 
+type Flag = 'isUserLogged' | 'isLoading' | 'isHomeLayoutLoading';
+
+/**
+ * The state with `flag` set to `value`: the same state when it already holds that value, so
+ * that a repeated flag (the navigator takes away an overlay that is not up) redraws nothing.
+ */
+function withFlag(state: GlobalStoreState, flag: Flag, value: boolean): GlobalStoreState {
+  return state[flag] === value ? state : { ...state, [flag]: value };
+}
+
 export function globalReducer(state: GlobalStoreState, action: GlobalAction): GlobalStoreState {
   switch (action?.type) {
     case ACTIONS.SET_IS_USER_LOGGED:
-      return { ...state, isUserLogged: action.payload };
+      return withFlag(state, 'isUserLogged', action.payload);
     case ACTIONS.SET_RELOAD:
       return {
         ...state,
@@ -81,9 +91,9 @@ export function globalReducer(state: GlobalStoreState, action: GlobalAction): Gl
       // Only null or nothing clears; false is a value of its own (the dialog shows nothing).
       return { ...state, error: action.payload ?? undefined };
     case ACTIONS.SET_LOADING:
-      return { ...state, isLoading: action.payload };
+      return withFlag(state, 'isLoading', action.payload);
     case ACTIONS.SET_HOME_LOADING:
-      return { ...state, isHomeLayoutLoading: action.payload };
+      return withFlag(state, 'isHomeLayoutLoading', action.payload);
     case ACTIONS.LOGIN:
       return { ...state, isLoading: false, isHomeLayoutLoading: true, isUserLogged: true };
     case ACTIONS.LOGOUT:
