@@ -6,7 +6,9 @@
 // reports it through a binding: Playwright's own waiting would evaluate its script of selectors
 // in the page (about 14 ms of the main thread) in the middle of the start-up it measures.
 // Playwright's locator only confirms the screen afterwards. Then where the app's start-up goes,
-// from the page's own timings.
+// from the page's own timings. Then the same figure in a Chromium driven without its developer
+// tools' domains (bench/plainChromium.mjs): Playwright turns them on, and under them Chromium
+// records a script stack for each request and error, which costs the page time of its own.
 // Runs are interleaved and alternate which goes first; on a busy machine the ratio still moves
 // by a few hundredths from one run of the figure to the next.
 //
@@ -23,6 +25,7 @@ import {
   serve,
 } from './webBuilds.mjs';
 import { median } from './median.mjs';
+import { launchPlainChromium, loadAndRead } from './plainChromium.mjs';
 
 const TARGET = 1.2;
 const RUNS = Number(process.env.BENCH_RUNS) || 21;
@@ -42,7 +45,8 @@ function watchFirstScreen(testID) {
     // The frame that draws the change: its callback runs before that paint.
     requestAnimationFrame(() => {
       window.__firstScreenAt = performance.now();
-      window.__firstScreenShown();
+      // Playwright's binding; Chromium without its developer tools reads the time instead.
+      window.__firstScreenShown?.();
     });
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true });
@@ -91,14 +95,8 @@ async function startUp(browser, origin, testID) {
   }
 }
 
-const appDir = process.env.BENCH_APP_WEB || exportApp();
-const bareDir = exportBare();
-const appServer = await serve(appDir, APP_BACKEND_PORT);
-const bareServer = await serve(bareDir, await freePort());
-const browser = await launchChromium();
-try {
-  const runApp = () => startUp(browser, appServer.origin, FIRST_SCREEN.app);
-  const runBare = () => startUp(browser, bareServer.origin, FIRST_SCREEN.bare);
+/** Runs of both builds, interleaved and alternating which goes first, after one unmeasured each. */
+async function interleaved(runApp, runBare) {
   // One of each first, unmeasured: the servers' and the browser's own first-time costs.
   await runApp();
   await runBare();
@@ -114,6 +112,19 @@ try {
       bare.push(await runBare());
     }
   }
+  return { app, bare };
+}
+
+const appDir = process.env.BENCH_APP_WEB || exportApp();
+const bareDir = exportBare();
+const appServer = await serve(appDir, APP_BACKEND_PORT);
+const bareServer = await serve(bareDir, await freePort());
+const browser = await launchChromium();
+try {
+  const { app, bare } = await interleaved(
+    () => startUp(browser, appServer.origin, FIRST_SCREEN.app),
+    () => startUp(browser, bareServer.origin, FIRST_SCREEN.bare),
+  );
 
   const of = (runs, pick) => median(runs.map(pick));
   console.log(
@@ -138,6 +149,29 @@ try {
     `  bare start-up, medians: scripts loaded ${ms(of(bare, (t) => t.scriptsLoaded))}, ` +
       `first contentful paint ${ms(of(bare, (t) => t.firstPaint))}, text shown ${ms(of(bare, (t) => t.shown))}`,
   );
+
+  // The same in a Chromium without its developer tools' domains, as a browser without them
+  // attached sees it (bench/plainChromium.mjs); only the time the first screen shows is read.
+  const plain = launchPlainChromium();
+  try {
+    const shown = (origin, testID) =>
+      loadAndRead(plain, origin, watchFirstScreen, testID, '__firstScreenAt');
+    const runs = await interleaved(
+      () => shown(appServer.origin, FIRST_SCREEN.app),
+      () => shown(bareServer.origin, FIRST_SCREEN.bare),
+    );
+    console.log(
+      figureLine(
+        `start-up to first screen, Chromium without developer tools (median of ${RUNS})`,
+        median(runs.app),
+        median(runs.bare),
+        'ms',
+        TARGET,
+      ),
+    );
+  } finally {
+    await plain.close();
+  }
 } finally {
   await browser.close();
   await Promise.all([appServer.stop(), bareServer.stop()]);

@@ -131,8 +131,17 @@ export async function serve(webDir, port) {
   };
 }
 
-/** Chromium from CHROMIUM_PATH or PATH, started as the end-to-end tests start it. */
-export function launchChromium() {
+/** The flags both ways of starting Chromium give it. */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** Chromium's executable, from CHROMIUM_PATH or PATH. */
+export function chromiumPath() {
   const candidates = process.env.CHROMIUM_PATH
     ? [process.env.CHROMIUM_PATH]
     : (process.env.PATH ?? '')
@@ -148,16 +157,12 @@ export function launchChromium() {
   });
   if (!executablePath)
     throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
-  return chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  return executablePath;
+}
+
+/** Chromium started by Playwright, as the end-to-end tests start it. */
+export function launchChromium() {
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
 }
 
 /** The testID each build shows first: the app's login screen, the bare app's text. */

@@ -317,9 +317,9 @@ describe('a first run started with the scripts', () => {
   it('holds its store updates until the boot takes it, then delivers them in their order', async () => {
     const region = { countries: [{ isoCode: 'IT', genericSupportUrl: 'https://help/' }] };
     regionConfiguration.mockResolvedValue(region);
-    // Settles once the run has its answer, before the stores exist.
-    await BootService.startFirstRun();
-    // The whole run is done; nothing has been delivered anywhere.
+    BootService.startFirstRun();
+    await flush();
+    // The whole run is done before the stores exist; nothing has been delivered anywhere.
     expect(profile).toHaveBeenCalledTimes(1);
     expect(userDispatch).not.toHaveBeenCalled();
     expect(globalDispatch).not.toHaveBeenCalled();
@@ -340,7 +340,7 @@ describe('a first run started with the scripts', () => {
   it('delivers the updates made after the boot took it at once, before the answer', async () => {
     const answer = held<User>();
     profile.mockReturnValue(answer.promise);
-    void BootService.startFirstRun();
+    BootService.startFirstRun();
     const booted = BootService.bootApp(context);
     await flush();
     expect(globalDispatch).toHaveBeenCalledWith(
@@ -358,22 +358,22 @@ describe('a first run started with the scripts', () => {
   });
 
   it('is taken once: a retry checks the status page again', async () => {
-    void BootService.startFirstRun();
-    void BootService.startFirstRun();
+    BootService.startFirstRun();
+    BootService.startFirstRun();
     await BootService.bootApp(context);
     expect(statusPage).toHaveBeenCalledTimes(1);
     statusPage.mockRejectedValue(copyApiError(NetworkError));
     await expect(BootService.bootApp(context)).resolves.toBe(BootScreen.OFFLINE);
     expect(statusPage).toHaveBeenCalledTimes(2);
     // Started again after a boot took the first run, nothing runs early any more.
-    await BootService.startFirstRun();
+    BootService.startFirstRun();
     expect(statusPage).toHaveBeenCalledTimes(2);
   });
 
   it("answers a failure of its status check as the boot's own", async () => {
     statusPage.mockRejectedValue(copyApiError(NetworkError));
-    // Settles, not fails.
-    await expect(BootService.startFirstRun()).resolves.toBeUndefined();
+    BootService.startFirstRun();
+    await flush();
     await expect(BootService.bootApp(context)).resolves.toBe(BootScreen.OFFLINE);
     expect(SentryUtil.message).toHaveBeenCalledWith('Exception in SPLASH: Network Error');
     expect(globalDispatch).not.toHaveBeenCalled();

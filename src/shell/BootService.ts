@@ -74,13 +74,11 @@ let firstRunTaken = false;
 
 /**
  * Starts the first run now, with the app's scripts, before the root and its stores exist: its
- * round trips then go on while the app's scripts are evaluated or its loading screen is drawn.
- * The store updates it makes in the meantime wait, in their order, for the first `bootApp`,
- * which takes this run. Settles (never fails) once the run has its answer; at once when the
- * first run was started or taken before.
+ * round trips then go on while the loading screen is drawn. The store updates it makes in the
+ * meantime wait, in their order, for the first `bootApp`, which takes this run.
  */
-function startFirstRun(): Promise<void> {
-  if (earlyRun || firstRunTaken) return Promise.resolve();
+function startFirstRun(): void {
+  if (earlyRun || firstRunTaken) return;
   let stores: BootContext | undefined;
   const waiting: ((stores: BootContext) => void)[] = [];
   const deliver = (update: (stores: BootContext) => void) => {
@@ -91,15 +89,13 @@ function startFirstRun(): Promise<void> {
     userDispatch: (action) => deliver((to) => to.userDispatch(action)),
     globalDispatch: (action) => deliver((to) => to.globalDispatch(action)),
   };
-  const answer = runBoot(heldStores);
   earlyRun = {
-    answer,
+    answer: runBoot(heldStores),
     attach(given) {
       stores = given;
       for (const update of waiting.splice(0)) update(given);
     },
   };
-  return answer.then(() => undefined);
 }
 
 /**

@@ -6,11 +6,11 @@ import { APP_FONT_FILES } from './appFontFiles';
 
 /**
  * Starts loading the faces before the first render, so that they come in while the app's
- * first screen is drawn; `useAppFonts` then waits for the same loading. Settles (never fails)
- * once the faces are loaded or have failed; a failure is told by `useAppFonts`.
+ * first screen is drawn; `useAppFonts` then waits for the same loading. A failure is told by
+ * `useAppFonts`.
  */
-export function startLoadingAppFonts(): Promise<void> {
-  return loadAsync(APP_FONT_FILES).catch(() => undefined);
+export function startLoadingAppFonts(): void {
+  loadAsync(APP_FONT_FILES).catch(() => undefined);
 }
 
 /**
