@@ -27,6 +27,8 @@ export function launchPlainChromium() {
   const waiting = new Map();
   let lastId = 0;
   let received = '';
+  // Decoded as a stream, so that a character split between two chunks stays whole.
+  child.stdio[4].setEncoding('utf8');
   child.stdio[4].on('data', (chunk) => {
     received += chunk;
     let end;
@@ -48,10 +50,13 @@ export function launchPlainChromium() {
     });
   const close = () =>
     new Promise((resolve) => {
-      child.once('exit', () => {
+      const removeProfile = () => {
         rmSync(profile, { recursive: true, force: true });
         resolve();
-      });
+      };
+      // A Chromium that has already gone sends no exit any more.
+      if (child.exitCode !== null || child.signalCode !== null) return removeProfile();
+      child.once('exit', removeProfile);
       child.kill();
     });
   return { send, close };
