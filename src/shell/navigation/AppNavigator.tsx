@@ -5,13 +5,13 @@ import {
   StackActions,
   useNavigationContainerRef,
 } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { ACTIONS } from '../../state/globalStore';
 import { useMainContext } from '../../state/MainContext';
 import { BootScreen, BootService, type BootScreenValue } from '../BootService';
 import { appLinking } from './appLinking';
+import { createScreenSwitch } from './createScreenSwitch';
 import { routeOfBootAnswer } from './bootRoute';
 import { documentTitle } from './screenTitles';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -24,8 +24,8 @@ import {
 import { AppScreens, HomeScreens, type AppScreenName } from '../../config/routes';
 import { SignupStackScreen } from './SignupStackScreen';
 
-const Stack = createStackNavigator();
-const NO_ANIMATION = { animation: 'none' } as const;
+// The root's screens replace each other at once and none is ever stacked on another.
+const Root = createScreenSwitch();
 /** The browser tab names the screen on show (the phones have no such title). */
 const DOCUMENT_TITLE = { formatter: documentTitle };
 
@@ -247,30 +247,17 @@ export function AppNavigator({ fontsReady = true }: { fontsReady?: boolean }) {
         documentTitle={DOCUMENT_TITLE}
         onStateChange={clearHomeLoading}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>
+        <Root.Navigator>
           {showStacks &&
             (globalState.isUserLogged ? (
-              <Stack.Screen
-                name={AppScreens.PrivateScreen}
-                getComponent={getPrivateStackScreen}
-                options={NO_ANIMATION}
-              />
+              <Root.Screen name={AppScreens.PrivateScreen} getComponent={getPrivateStackScreen} />
             ) : (
-              <Stack.Screen
-                name={AppScreens.SignupScreen}
-                component={SignupStackScreen}
-                options={NO_ANIMATION}
-              />
+              <Root.Screen name={AppScreens.SignupScreen} component={SignupStackScreen} />
             ))}
           {STATUS_SCREENS.map(([name, getComponent]) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              getComponent={getComponent}
-              options={NO_ANIMATION}
-            />
+            <Root.Screen key={name} name={name} getComponent={getComponent} />
           ))}
-        </Stack.Navigator>
+        </Root.Navigator>
       </NavigationContainer>
     </ErrorBoundary>
   );
