@@ -124,6 +124,31 @@ describe('password recovery', () => {
   );
 });
 
+describe('the login and the recovery in the browser', () => {
+  it('keep what was typed in the login while the recovery is open, back and forward', async () => {
+    const { page } = await openApp(browser());
+    const login = shown(page, 'login-screen');
+    await login.getByLabel('Username').fill('refiller@kelto.test');
+    const loginAddress = page.url();
+    await login.getByText('Forgot password?').click();
+    const recovery = shown(page, 'recover-password-screen');
+    await recovery.waitFor();
+    expect(page.url()).not.toBe(loginAddress);
+    // Kept beneath, hidden.
+    const keptLogin = page.getByTestId('login-screen');
+    await expect(keptLogin.count()).resolves.toBe(1);
+    await expect(keptLogin.isVisible()).resolves.toBe(false);
+
+    await page.goBack();
+    await login.waitFor();
+    expect(page.url()).toBe(loginAddress);
+    await expect(login.getByLabel('Username').inputValue()).resolves.toBe('refiller@kelto.test');
+    await page.goForward();
+    await recovery.waitFor();
+    await expect(keptLogin.isVisible()).resolves.toBe(false);
+  });
+});
+
 describe('help', () => {
   it('shows the version and opens the tutorial, whose Done returns to Help', async () => {
     const token = await backend.session('refiller@kelto.test');

@@ -1,11 +1,22 @@
+import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMainContext } from '../state/MainContext';
-import { KeltoAppError } from '../status/KeltoAppError';
-import { MessageToast } from '../status/MessageToast';
 import { KeltoLoading } from '../ui/KeltoLoading';
 import { AppNavigator } from './navigation/AppNavigator';
 import { DialogHost } from './navigation/DialogHost';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+/**
+ * The error dialog and the toast are evaluated when first shown: a start-up draws neither, and
+ * the dialog brings every icon along. They are in the first script all the same, so they show
+ * without a connection.
+ */
+const appError = () =>
+  (require('../status/KeltoAppError') as typeof import('../status/KeltoAppError')).KeltoAppError;
+const messageToast = () =>
+  (require('../status/MessageToast') as typeof import('../status/MessageToast')).MessageToast;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
  * The navigator, and above it the loading overlay, the error dialog and the message toast.
@@ -17,8 +28,10 @@ export function MainView({ fontsReady = true }: { fontsReady?: boolean }) {
     <View style={styles.root}>
       <AppNavigator fontsReady={fontsReady} />
       {globalState.isLoading ? <KeltoLoading testID="loading-overlay" /> : null}
-      {globalState.error ? <KeltoAppError /> : null}
-      {globalState.toastMessage ? <MessageToast message={globalState.toastMessage} /> : null}
+      {globalState.error ? createElement(appError()) : null}
+      {globalState.toastMessage
+        ? createElement(messageToast(), { message: globalState.toastMessage })
+        : null}
       <DialogHost />
     </View>
   );

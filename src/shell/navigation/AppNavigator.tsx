@@ -11,7 +11,7 @@ import { ACTIONS } from '../../state/globalStore';
 import { useMainContext } from '../../state/MainContext';
 import { BootScreen, BootService, type BootScreenValue } from '../BootService';
 import { appLinking } from './appLinking';
-import { createScreenSwitch } from './createScreenSwitch';
+import { createPlainStack } from './createPlainStack';
 import { routeOfBootAnswer } from './bootRoute';
 import { documentTitle } from './screenTitles';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -24,8 +24,8 @@ import {
 import { AppScreens, HomeScreens, type AppScreenName } from '../../config/routes';
 import { SignupStackScreen } from './SignupStackScreen';
 
-// The root's screens replace each other at once and none is ever stacked on another.
-const Root = createScreenSwitch();
+// The root's screens replace each other at once, without a header or a transition.
+const Root = createPlainStack();
 /** The browser tab names the screen on show (the phones have no such title). */
 const DOCUMENT_TITLE = { formatter: documentTitle };
 

@@ -4,17 +4,11 @@ import { LoginView } from '../../account/LoginView';
 import { slidingStackOptions } from './privateHeaderOptions';
 import { withScreenTitles } from './screenTitles';
 import { SignupScreens } from '../../config/routes';
+import { recoverPasswordView } from './recoverPasswordView';
 
 const Stack = createStackNavigator();
 
-type RecoverPassword = typeof import('../../account/RecoverPasswordView');
-
-/** Evaluated on the first visit: the login needs none of it. */
-const recoverPasswordView = () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('../../account/RecoverPasswordView') as RecoverPassword).RecoverPasswordView;
-
-/** The login stack. */
+/** The login stack: its screens slide in from the right. */
 export function SignupStackScreen() {
   return (
     <Stack.Navigator
