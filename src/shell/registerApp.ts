@@ -1,4 +1,6 @@
-// Gesture handling is set up before any navigator, and the texts before the first screen.
+// The fonts and the boot first, whose requests go out while the rest is evaluated; gesture
+// handling before any navigator, and the texts before the first screen.
+import './startEarly';
 import './GestureRoot';
 import '../i18n/i18n';
 import { AppRegistry } from 'react-native';
