@@ -6,8 +6,14 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ensureDeps } from '../scripts/ensureDeps.mjs';
+import { onNode22 } from '../scripts/node22.mjs';
+
 const BENCH = dirname(fileURLToPath(import.meta.url));
 const LIMIT_MS = 2 * 60 * 1000;
+
+ensureDeps();
+await onNode22();
 
 const chosen = process.argv.slice(2);
 const figures = readdirSync(BENCH)

@@ -5,11 +5,13 @@ import { fileURLToPath } from 'node:url';
 
 import { ensureDeps } from './ensureDeps.mjs';
 import { exportWeb } from './exportWeb.mjs';
+import { onNode22 } from './node22.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'dist');
 
 ensureDeps();
+await onNode22();
 exportWeb({ root, outDir });
 
 const backend = spawn(process.execPath, ['--import', 'tsx', join(root, 'devbackend', 'main.ts')], {

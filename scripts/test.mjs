@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureDeps } from './ensureDeps.mjs';
+import { onNode22 } from './node22.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'test-results');
@@ -57,6 +58,8 @@ function startNativeCheck() {
 }
 
 timed('install (only when the lock file changed)', ensureDeps);
+// Everything below runs on Node 22, the machine's own or the project's.
+await onNode22();
 mkdirSync(outDir, { recursive: true });
 const nativeCheckDone = startNativeCheck();
 
@@ -70,7 +73,7 @@ if (!run('format', 'npx', ['prettier', '--check', '.'])) failedChecks.push('form
 const suites = [
   {
     title: 'unit and component tests',
-    args: ['--selectProjects', 'app', 'node'],
+    args: ['--selectProjects', 'app', 'dom', 'node'],
     file: 'jest-unit.json',
   },
   {

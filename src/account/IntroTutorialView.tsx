@@ -11,6 +11,8 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type HostInstance,
+  type ScrollViewInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,14 +41,14 @@ export function IntroTutorialView() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const pagerRef = useRef<ScrollView>(null);
+  const pagerRef = useRef<ScrollViewInstance>(null);
   const [page, setPage] = useState(0);
   // Pages take the pager's measured height: on the web each page sits in a snap wrapper
   // that would not stretch it.
   const [pageHeight, setPageHeight] = useState<number>();
   const pageRef = useRef(0);
   // Escape in the browser closes it, as the swipe down does.
-  const screen = useRef<View>(null);
+  const screen = useRef<HostInstance>(null);
   useModalLayer(screen, { level: TUTORIAL_LEVEL, onEscape: () => navigation.goBack() });
   const changePage = (index: number) => {
     pageRef.current = index;
@@ -76,7 +78,7 @@ export function IntroTutorialView() {
 
   return (
     <View ref={screen} testID="tutorial-screen" style={styles.screen}>
-      <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" />
+      <StatusBar barStyle="dark-content" />
       <ScrollView
         ref={pagerRef}
         testID="tutorial-pager"

@@ -32,12 +32,13 @@ export function KeltoImageView({
   customStyle,
   testID,
 }: KeltoImageViewProps) {
-  const own: ImageStyle = {};
-  if (width !== undefined) own.width = width;
-  if (height !== undefined) own.height = height;
-  if (borderWidth !== undefined) own.borderWidth = borderWidth;
-  if (borderColor !== undefined) own.borderColor = borderColor;
-  if (profile === false) own.borderRadius = NON_PROFILE_RADIUS;
+  const own: ImageStyle = {
+    ...(width !== undefined && { width }),
+    ...(height !== undefined && { height }),
+    ...(borderWidth !== undefined && { borderWidth }),
+    ...(borderColor !== undefined && { borderColor }),
+    ...(profile === false && { borderRadius: NON_PROFILE_RADIUS }),
+  };
   const style: ImageStyle = { ...StyleSheet.flatten(customStyle), ...own };
   return <Image testID={testID} source={source} style={style} />;
 }

@@ -48,8 +48,11 @@ function loginFailureText(failure: unknown): string {
 // login gives it back. The phones keep their fields as they are.
 const onWeb = Platform.OS === 'web';
 const FORM: ViewProps = onWeb ? { role: 'form' } : {};
+// Enter submits and leaves the focus where it is; react-native-web 0.21 reads only the older
+// `blurOnSubmit`, React Native its `submitBehavior`.
+const KEEP_FOCUS_ON_SUBMIT = { submitBehavior: 'submit', blurOnSubmit: false } as const;
 const fillOnWeb = (autoComplete: TextInputProps['autoComplete']): TextInputProps =>
-  onWeb ? { autoComplete, blurOnSubmit: false } : {};
+  onWeb ? { autoComplete, ...KEEP_FOCUS_ON_SUBMIT } : {};
 
 /** The first screen without a logged-in user: user name and password. */
 export function LoginView() {

@@ -81,7 +81,7 @@ export function ProfileView() {
                 />
               ) : null}
             </View>
-          ) : null
+          ) : undefined
         }
         renderItem={({ item, index }) => (
           <ProfileItemRow item={item} index={index} enabled onPress={onMenu} />

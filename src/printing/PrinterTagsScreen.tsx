@@ -229,7 +229,7 @@ export function PrinterTagsScreen() {
       behavior={getKeyboardAvoidingView()}
       keyboardVerticalOffset={keyboardOffset}
     >
-      <StatusBar barStyle="dark-content" backgroundColor={KeltoColor.White} />
+      <StatusBar barStyle="dark-content" />
       {content}
     </KeyboardAvoidingView>
   );

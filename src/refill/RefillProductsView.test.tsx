@@ -519,7 +519,7 @@ describe('RefillProductsView expired products left in the fridge', () => {
 
       let handled: boolean | null | undefined;
       act(() => {
-        handled = onBack();
+        handled = onBack({ type: 'hardwareBackPress', timeStamp: 0 });
       });
       expect(handled).toBe(true);
       expect(screen.queryByTestId('expired-products-sheet')).toBeNull();

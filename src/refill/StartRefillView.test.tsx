@@ -306,7 +306,7 @@ describe('StartRefillView', () => {
 
     let consumed: boolean | null | undefined;
     act(() => {
-      consumed = onBack();
+      consumed = onBack({ type: 'hardwareBackPress', timeStamp: 0 });
     });
 
     expect(consumed).toBe(true);

@@ -1,6 +1,6 @@
 import '../i18n/i18n';
 import { createElement } from 'react';
-import { AppRegistry } from 'react-native';
+import { AppRegistry } from 'react-native-web';
 
 import { useAppFonts } from '../ui/useAppFonts';
 import { App } from './App';
@@ -22,5 +22,7 @@ function IconGalleryPage() {
 export function mountApp(iconGalleryPage: boolean): void {
   const root = iconGalleryPage ? IconGalleryPage : App;
   AppRegistry.registerComponent(appIdentity.name, () => root);
-  AppRegistry.runApplication(appIdentity.name, { rootTag: document.getElementById('root') });
+  const rootTag = document.getElementById('root');
+  if (!rootTag) throw new Error('The page has no element with the id "root" to draw the app in');
+  AppRegistry.runApplication(appIdentity.name, { rootTag });
 }

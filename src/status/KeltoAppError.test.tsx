@@ -296,7 +296,7 @@ describe('KeltoAppError', () => {
 
     let handled: boolean | null | undefined;
     act(() => {
-      handled = onBack();
+      handled = onBack({ type: 'hardwareBackPress', timeStamp: 0 });
     });
     expect(handled).toBe(true);
     finishSliding();

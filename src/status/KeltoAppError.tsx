@@ -6,6 +6,7 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type HostInstance,
 } from 'react-native';
 
 import { isExpiredLogin } from '../api/errorCatalogue';
@@ -122,7 +123,7 @@ export function KeltoAppError() {
   const dismiss = () => close('onCancel');
 
   // In the browser Escape dismisses, as the close icon does.
-  const card = useRef<View>(null);
+  const card = useRef<HostInstance>(null);
   useModalLayer(card, { level: DIALOG_LEVEL, onEscape: dismiss });
 
   const dismissOnBack = useEffectEvent(() => {

@@ -42,16 +42,14 @@ export function KeltoInputField({
   style,
   ...inputProps
 }: KeltoInputFieldProps) {
-  const typing: Partial<TextInputProps> = {};
-  if (autoFocus !== undefined) typing.autoFocus = autoFocus;
   // An empty autoCapitalize means "not set": the input keeps its default. A false autoCorrect
   // is kept, though: codes typed letter by letter must not be "corrected" into words.
-  if (autoCorrect !== undefined) typing.autoCorrect = autoCorrect;
-  if (autoCapitalize) typing.autoCapitalize = autoCapitalize;
-  if (keyboardType === 'email-address') {
-    typing.autoCapitalize = 'none';
-    typing.autoCorrect = false;
-  }
+  const typing: Partial<TextInputProps> = {
+    ...(autoFocus !== undefined && { autoFocus }),
+    ...(autoCorrect !== undefined && { autoCorrect }),
+    ...(autoCapitalize && { autoCapitalize }),
+    ...(keyboardType === 'email-address' && { autoCapitalize: 'none', autoCorrect: false }),
+  };
   return (
     <View style={[styles.container, customStyle]}>
       {!noTopLine && <View style={styles.line} />}

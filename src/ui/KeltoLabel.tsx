@@ -77,13 +77,18 @@ function buildLabelStyle({
   KeltoLabelProps,
   'type' | 'size' | 'lineHeight' | 'height' | 'width' | 'gravity' | 'customStyle'
 >): TextStyle {
-  const given: TextStyle = { ...typeStyle(type) };
-  if (size !== undefined) given.fontSize = size;
-  if (lineHeight !== undefined) given.lineHeight = lineHeight;
-  if (height !== undefined) given.height = height;
-  if (width !== undefined) given.width = width;
-  const style: TextStyle = { ...StyleSheet.flatten(customStyle), ...given };
-  if (gravity !== undefined) style.textAlign = gravity;
+  const given: TextStyle = {
+    ...typeStyle(type),
+    ...(size !== undefined && { fontSize: size }),
+    ...(lineHeight !== undefined && { lineHeight }),
+    ...(height !== undefined && { height }),
+    ...(width !== undefined && { width }),
+  };
+  const style: TextStyle = {
+    ...StyleSheet.flatten(customStyle),
+    ...given,
+    ...(gravity !== undefined && { textAlign: gravity }),
+  };
   return style;
 }
 

@@ -68,7 +68,7 @@ describe('ListModal', () => {
     );
     let handled: boolean | null | undefined;
     act(() => {
-      handled = lastHandler()();
+      handled = lastHandler()({ type: 'hardwareBackPress', timeStamp: 0 });
     });
     // Handled here: the screen beneath must not go back as well.
     expect(handled).toBe(true);

@@ -6,6 +6,7 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type HostInstance,
 } from 'react-native';
 
 import { canUseNativeDriver } from './device';
@@ -66,7 +67,7 @@ function SlidingPanel({
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => back());
     return () => subscription.remove();
   }, []);
-  const panel = useRef<View>(null);
+  const panel = useRef<HostInstance>(null);
   useModalLayer(panel, { level: SHEET_LEVEL, onEscape: onRequestClose });
 
   const backdropID = testID === undefined ? undefined : `${testID}-backdrop`;

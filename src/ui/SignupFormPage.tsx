@@ -37,7 +37,7 @@ export function SignupFormPage({ testID, title, children, bottomBar }: SignupFor
       behavior={getKeyboardAvoidingView()}
       keyboardVerticalOffset={keyboardOffset}
     >
-      <StatusBar barStyle="dark-content" backgroundColor={KeltoColor.White} />
+      <StatusBar barStyle="dark-content" />
       <ScrollView
         style={CommonStyles.scrollContainer}
         // The page has no header: keep the title clear of the status bar and the notch.

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import type { ModalLayerOptions } from '../platform/webModalLayers';
 
@@ -7,4 +7,7 @@ import type { ModalLayerOptions } from '../platform/webModalLayers';
  * The keyboard of a dialog, a sheet or a modal screen in the browser (see the web file). The
  * phones have no such keyboard: their back button and screen readers serve the dialogs.
  */
-export function useModalLayer(_panel: RefObject<View | null>, _options: ModalLayerOptions): void {}
+export function useModalLayer(
+  _panel: RefObject<HostInstance | null>,
+  _options: ModalLayerOptions,
+): void {}

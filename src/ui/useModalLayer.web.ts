@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import { openModalLayer, type ModalLayerOptions } from '../platform/webModalLayers';
 
@@ -9,7 +9,7 @@ import { openModalLayer, type ModalLayerOptions } from '../platform/webModalLaye
  * without one).
  */
 export function useModalLayer(
-  panel: RefObject<View | null>,
+  panel: RefObject<HostInstance | null>,
   { level, onEscape }: ModalLayerOptions,
 ): void {
   // The latest action, for a layer opened once per mount.

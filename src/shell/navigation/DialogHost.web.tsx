@@ -1,5 +1,5 @@
 import { useRef, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import type { AlertButton, AlertRequest } from '../../platform/alertTypes';
 import { webDialogQueue } from '../../platform/webDialogQueue';
@@ -30,7 +30,7 @@ function StandardDialog({ dialog }: { dialog: AlertRequest }) {
     button.onPress?.();
   };
   const cancel = dialog.buttons.find((button) => button.style === 'cancel');
-  const panel = useRef<View>(null);
+  const panel = useRef<HostInstance>(null);
   useModalLayer(panel, {
     level: DIALOG_LEVEL,
     onEscape: dialog.dismissable && cancel ? () => press(cancel) : undefined,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 import { translate } from '../../i18n/i18n';
 import { keltoLog } from '../../utils/keltoLog';
@@ -67,7 +67,7 @@ export function useUpdateWatcher(): UpdateWatcherState {
     let alive = true;
     // From the first check to the end of an installation: one update at a time.
     let busy = false;
-    let lastAppState: AppStateStatus | null = AppState.currentState;
+    let lastAppState = AppState.currentState;
     const timers = new Set<ReturnType<typeof setTimeout>>();
 
     function later(ms: number, action: () => void) {

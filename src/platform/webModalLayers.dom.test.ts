@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import { openModalLayer, type ModalLayer } from './webModalLayers';
 
 /** A panel with buttons named `labels`, added to the page. */
