@@ -1,4 +1,4 @@
-// `npm test`: install what is missing, then type check, lint and run every test suite.
+// `npm test`: install what is missing, then type check, lint, run Expo's project check and every test suite.
 // The native check (scripts/nativeCheck.mjs) runs alongside, in its own process, and counts as
 // a check, not as tests. Ends with a table of how long each step took, then one line
 // "N passed, N failed" taken from the test runners' own results.
@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureDeps } from './ensureDeps.mjs';
+import expoDoctor from './expoDoctor.cjs';
 import { onNode22 } from './node22.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -67,6 +68,8 @@ const failedChecks = [];
 if (!run('typecheck', 'npx', ['tsc', '--noEmit'])) failedChecks.push('typecheck');
 if (!run('lint', 'npx', ['eslint', '--max-warnings=0', '.'])) failedChecks.push('lint');
 if (!run('format', 'npx', ['prettier', '--check', '.'])) failedChecks.push('format');
+console.log("\n=== Expo's project check (expo-doctor, offline)");
+if (!timed('expo-doctor', () => expoDoctor.runExpoDoctor(root))) failedChecks.push('expo-doctor');
 
 // Unit and component tests first, then the end-to-end journeys in Chromium (one at a time:
 // they share one dev backend whose faults they switch).
