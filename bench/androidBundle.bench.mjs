@@ -6,12 +6,12 @@
 // Run: node bench/androidBundle.bench.mjs (or npm run bench for every figure). Metro's cache
 // (the project's own, per build settings) makes a second run take a fraction of the first.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { settingNames } from '../scripts/exportWeb.mjs';
 import { bytecodeByPackage, printLargest } from './sourceMaps.mjs';
-import { APP_BACKEND_PORT, figureLine, ROOT } from './webBuilds.mjs';
+import { APP_BACKEND_PORT, figureLine, installBare, ROOT } from './webBuilds.mjs';
 
 const TARGET = 1.6;
 const TOP_PACKAGES = 12;
@@ -43,12 +43,7 @@ function appEnv(extra = {}) {
   return { ...env, DEV_BACKEND_PORT: String(APP_BACKEND_PORT), ...extra };
 }
 
-if (!existsSync(join(BARE, 'node_modules', 'expo'))) {
-  execFileSync('npm', ['ci', '--ignore-scripts', '--no-audit', '--no-fund'], {
-    cwd: BARE,
-    stdio: 'ignore',
-  });
-}
+installBare();
 const kb = (file) => statSync(file).size / 1024;
 const app = exportAndroid(ROOT, join(OUT, 'app-android'), appEnv());
 const bare = exportAndroid(BARE, join(OUT, 'bare-android'), process.env);

@@ -32,6 +32,29 @@ export function* mappedSpans(mappings) {
   }
 }
 
+/**
+ * Every mapped span of a map's generated text, in order, with its source's path (undefined for
+ * a span mapped to no source). An index map (Metro's web export writes one section a module) is
+ * read section by section, each moved to its offset.
+ */
+export function* spansOf(map, offset = { line: 0, column: 0 }) {
+  if (map.sections) {
+    for (const section of map.sections) {
+      const line = offset.line + section.offset.line;
+      const column = (section.offset.line === 0 ? offset.column : 0) + section.offset.column;
+      yield* spansOf(section.map, { line, column });
+    }
+    return;
+  }
+  for (const span of mappedSpans(map.mappings)) {
+    yield {
+      line: offset.line + span.line,
+      column: span.line === 0 ? offset.column + span.column : span.column,
+      source: span.source === -1 ? undefined : map.sources[span.source],
+    };
+  }
+}
+
 /** The package a source path belongs to: the last node_modules entry, or the app's own code. */
 export function packageOf(sourcePath) {
   if (!sourcePath) return '(unmapped)';
@@ -48,14 +71,14 @@ export function packageOf(sourcePath) {
  */
 export function bytesByPackage(code, map, totals) {
   const lines = code.split('\n');
-  const spans = [...mappedSpans(map.mappings)];
+  const spans = [...spansOf(map)];
   const mappedLines = new Set(spans.map((span) => span.line));
   for (let i = 0; i < spans.length; i++) {
     const span = spans[i];
     const next = spans[i + 1];
     const end =
       next && next.line === span.line ? next.column : (lines[span.line]?.length ?? span.column);
-    const name = span.source === -1 ? '(unmapped)' : packageOf(map.sources[span.source]);
+    const name = packageOf(span.source);
     totals.set(name, (totals.get(name) ?? 0) + Math.max(0, end - span.column));
   }
   lines.forEach((text, line) => {
@@ -73,10 +96,10 @@ export function bytesByPackage(code, map, totals) {
 export function bytecodeByPackage(map, totals) {
   let previous;
   let mapped = 0;
-  for (const span of mappedSpans(map.mappings)) {
+  for (const span of spansOf(map)) {
     if (span.line !== 0) break;
     if (previous) {
-      const name = previous.source === -1 ? '(unmapped)' : packageOf(map.sources[previous.source]);
+      const name = packageOf(previous.source);
       const bytes = Math.max(0, span.column - previous.column);
       totals.set(name, (totals.get(name) ?? 0) + bytes);
       mapped += bytes;

@@ -1,7 +1,16 @@
 // What the browser benchmarks share: the app's and the bare app's web exports, each served by
 // its own dev backend on loopback (the same static server for both), and Debian's Chromium.
 import { execFileSync, spawn } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -64,15 +73,27 @@ export function exportAppFor(port, name) {
   return outDir;
 }
 
-/** The bare app's web export, installing its packages first when they are missing. */
+/**
+ * Installs the bare app's packages when they are missing or come from another lock file: a
+ * folder left from an earlier stack would otherwise be measured as the yardstick.
+ */
+export function installBare() {
+  const lockHash = createHash('sha256')
+    .update(readFileSync(join(BARE, 'package-lock.json')))
+    .digest('hex');
+  const stamp = join(BARE, 'node_modules', '.bench-lock-hash');
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === lockHash) return;
+  execFileSync('npm', ['ci', '--ignore-scripts', '--no-audit', '--no-fund'], {
+    cwd: BARE,
+    stdio: 'ignore',
+  });
+  writeFileSync(stamp, lockHash);
+}
+
+/** The bare app's web export, installing its packages first when needed. */
 export function exportBare() {
   const outDir = join(OUT, 'bare-web');
-  if (!existsSync(join(BARE, 'node_modules', 'expo'))) {
-    execFileSync('npm', ['ci', '--ignore-scripts', '--no-audit', '--no-fund'], {
-      cwd: BARE,
-      stdio: 'ignore',
-    });
-  }
+  installBare();
   rmSync(outDir, { recursive: true, force: true });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: BARE,
@@ -95,7 +116,8 @@ export function freePort() {
 
 /** A dev backend serving `webDir` on `port`; answers its origin and a way to stop it. */
 export async function serve(webDir, port) {
-  const child = spawn('node', ['--import', 'tsx', 'devbackend/main.ts'], {
+  // The bench's own Node, not whichever `node` comes first on PATH.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'devbackend/main.ts'], {
     cwd: ROOT,
     env: { ...process.env, DEV_BACKEND_PORT: String(port), DEV_BACKEND_WEB_DIR: webDir },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -6,6 +6,8 @@ import { registerApp } from './registerApp.web';
 jest.mock('../ui/useAppFonts', () => ({ startLoadingAppFonts: jest.fn() }));
 jest.mock('./BootService', () => ({ BootService: { startFirstRun: jest.fn() } }));
 jest.mock('./mountApp', () => ({ mountApp: jest.fn() }));
+// The loader of scripts fetched on demand only exists in a real web build.
+jest.mock('./scriptLoader', () => ({}));
 
 const order: string[] = [];
 jest.mocked(startLoadingAppFonts).mockImplementation(() => order.push('fonts'));

@@ -1,3 +1,7 @@
+// The loader of the scripts that import() fetches on demand (the logged-in screens, crash
+// reporting): without it the browser cannot load them. The phones have one script, and the
+// expo package's own set-up, which their Expo modules import, installs the same loader there.
+import './scriptLoader';
 import { startLoadingAppFonts } from '../ui/useAppFonts';
 import { BootService } from './BootService';
 
