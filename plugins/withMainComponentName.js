@@ -22,12 +22,24 @@ module.exports = function withMainComponentName(config) {
     return mod;
   });
   return withAppDelegate(config, (mod) => {
-    mod.modResults.contents = replaceOrFail(
-      mod.modResults.contents,
-      /(withModuleName:\s*|moduleName\s*=\s*@?)"[^"]*"/,
-      `$1"${APP_NAME}"`,
-      'AppDelegate',
-    );
+    mod.modResults.contents = withIosModuleName(mod.modResults.contents);
     return mod;
   });
 };
+
+/**
+ * Older templates start React Native from the app delegate with the name spelled out; since
+ * SDK 58 the scene delegate starts it with the app delegate's `reactNativeFactoryModuleName`,
+ * which is "main" unless the delegate declares its own.
+ */
+function withIosModuleName(contents) {
+  const spelledOut =
+    /(withModuleName:\s*|moduleName\s*=\s*@?|reactNativeFactoryModuleName:\s*String\s*\{\s*(?:return\s+)?)"[^"]*"/;
+  if (spelledOut.test(contents)) return contents.replace(spelledOut, `$1"${APP_NAME}"`);
+  return replaceOrFail(
+    contents,
+    /(class AppDelegate:[^{]*ExpoReactNativeFactoryProvider[^{]*\{\n)/,
+    `$1  var reactNativeFactoryModuleName: String { "${APP_NAME}" }\n\n`,
+    'AppDelegate',
+  );
+}

@@ -3,7 +3,7 @@
 //
 //   node scripts/expoDoctor.cjs
 const { spawnSync } = require('node:child_process');
-const { join } = require('node:path');
+const { dirname, join } = require('node:path');
 
 /** The checks that need Expo's servers, by the title expo-doctor prints. */
 const NETWORK_CHECKS = Object.freeze([
@@ -62,4 +62,6 @@ function runExpoDoctor(root) {
 
 module.exports = { NETWORK_CHECKS, readDoctorReport, runExpoDoctor };
 
-if (require.main === module) process.exitCode = runExpoDoctor(join(__dirname, '..')) ? 0 : 1;
+if (require.main === module) {
+  process.exitCode = runExpoDoctor(join(dirname(require.main.filename), '..')) ? 0 : 1;
+}

@@ -3,7 +3,10 @@ import { NETWORK_CHECKS, readDoctorReport } from './expoDoctor.cjs';
 const [SCHEMA, DIRECTORY] = NETWORK_CHECKS;
 
 /** expo-doctor's verbose output as it reads offline: checks, then a summary that repeats them. */
-function doctorOutput(checks: [mark: '✔' | '✖', title: string][], announced = checks.length) {
+function doctorOutput(
+  checks: readonly (readonly [mark: '✔' | '✖', title: string])[],
+  announced = checks.length,
+) {
   const failed = checks.filter(([mark]) => mark === '✖');
   return [
     'expo-doctor: v1.21.9',
@@ -46,7 +49,7 @@ describe('reading the report of expo-doctor', () => {
       },
     },
   ] as const)('$name', ({ checks, expected }) => {
-    const report = readDoctorReport(doctorOutput([...checks]));
+    const report = readDoctorReport(doctorOutput(checks));
     expect(report.problem).toBeUndefined();
     expect(report.passed).toHaveLength(expected.passed);
     expect(report.failed).toEqual(expected.failed);

@@ -1,4 +1,5 @@
-// The phones' side of the app, checked without a phone toolchain: builds the Android and iOS
+// The phones' side of the app, checked without a phone toolchain: reads the build profiles of
+// eas.json against the settings the app reads and its packages, builds the Android and iOS
 // JavaScript bundles (Hermes bytecode), so a web-only import or a module Hermes cannot compile
 // fails here, and generates the native projects with `expo prebuild` to check the names,
 // permissions, usage texts and update settings they end up with. It then asks autolinking, as
@@ -35,14 +36,17 @@ const require = createRequire(import.meta.url);
 const {
   androidLibraries,
   autolinkingCommand,
+  describeBuildProfiles,
   describeLinks,
   describePermissions,
+  findBuildProfileProblems,
   findLinkProblems,
   findLinkingSetupProblems,
   findMissing,
   findMissingBundles,
   findMissingPermissions,
   mergeAndroidPermissions,
+  parseEasJson,
   readLibraryManifests,
   readNativeProject,
 } = require('./nativeCheckRules.cjs');
@@ -127,6 +131,11 @@ function nodeJson(args, { cwd, env, logFile }) {
   });
 }
 
+/** The text of a file of the work tree, or undefined when there is none. */
+function readText(path) {
+  return existsSync(path) ? readFileSync(path, 'utf8') : undefined;
+}
+
 function logTail(logFile, lines = 30) {
   if (!existsSync(logFile)) return '';
   return readFileSync(logFile, 'utf8').trimEnd().split('\n').slice(-lines).join('\n');
@@ -196,6 +205,18 @@ export async function nativeCheck({ print = console.log } = {}) {
   }
 
   try {
+    // Read in the work tree itself: nothing is built for it.
+    await step('build profiles (eas.json)', () => {
+      const [easJson, unreadable] = parseEasJson(readText(join(root, 'eas.json')));
+      if (unreadable.length > 0) return unreadable;
+      const packageJson = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+      const problems = findBuildProfileProblems(easJson, {
+        settingNames: settingNames(root),
+        dependencies: { ...packageJson.dependencies, ...packageJson.devDependencies },
+      });
+      return { problems, shown: describeBuildProfiles(easJson) };
+    });
+
     await step('copy the project', () => {
       mkdirSync(tempDir);
       mkdirSync(project);
@@ -209,7 +230,7 @@ export async function nativeCheck({ print = console.log } = {}) {
       symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
       return [];
     });
-    if (problems.length > 0) return { ok: false, ms: Date.now() - startedAt, steps, problems };
+    if (!steps.at(-1).ok) return { ok: false, ms: Date.now() - startedAt, steps, problems };
 
     await step('bundles for Android and iOS (expo export)', async () => {
       const failed = await tool(

@@ -4,15 +4,19 @@ import { dirname, join } from 'node:path';
 
 import {
   ANDROID_PERMISSIONS,
+  BUILD_SERVICE_SETTINGS,
   androidLibraries,
+  describeBuildProfiles,
   describeLinks,
   describePermissions,
+  findBuildProfileProblems,
   findLinkingSetupProblems,
   findLinkProblems,
   findMissing,
   findMissingBundles,
   findMissingPermissions,
   mergeAndroidPermissions,
+  parseEasJson,
   parsePlist,
   readLibraryManifests,
   readNativeProject,
@@ -53,10 +57,11 @@ ${ANDROID_PERMISSIONS.map((name) => `  <uses-permission android:name="${name}"/>
   <string name="app_name">KeltoRefiller</string>
   <string name="expo_runtime_version">1.0.0</string>
 </resources>`,
-    appDelegate: `    factory.startReactNative(
-      withModuleName: "keltorefiller",
-      in: window,
-      launchOptions: launchOptions)`,
+    // Since SDK 58 the scene delegate starts React Native with the name the app delegate gives.
+    appDelegate: `class AppDelegate: ExpoAppDelegate, ExpoReactNativeFactoryProvider {
+  var reactNativeFactoryModuleName: String { "keltorefiller" }
+
+  var window: UIWindow?`,
     infoPlist: plist(`
     <key>CFBundleDisplayName</key>
     <string>KeltoRefiller</string>
@@ -216,6 +221,11 @@ describe('findMissing', () => {
       'the template module name on iOS',
       edit('appDelegate', '"keltorefiller"', '"main"'),
       'ios: AppDelegate names the main component "main", not "keltorefiller"',
+    ],
+    [
+      'an app delegate that leaves the name to the template ("main")',
+      edit('appDelegate', /\n  var reactNativeFactoryModuleName[^\n]*\n/, ''),
+      'ios: AppDelegate names the main component nothing, not "keltorefiller"',
     ],
     ['no Expo.plist', drop('expoPlist'), 'ios: Expo.plist was not generated'],
     [
@@ -601,6 +611,259 @@ ${body}
       'android.permission.RECORD_AUDIO: removed by the app (declared by expo-camera)',
       'android.permission.SYSTEM_ALERT_WINDOW: removed by the app',
       "where declarations differ, Gradle's manifest merger decides what the phone gets: see a real build's merged manifest",
+    ]);
+  });
+});
+
+// The names app.config.ts reads (scripts/exportWeb.mjs's settingNames) and package.json's
+// packages, as the check hands them over.
+const app = {
+  settingNames: [
+    'DEV_BACKEND_PORT',
+    'ENV',
+    'ENDPOINT',
+    'SOCKET_PORT',
+    'SOCKET_PROTOCOL',
+    'SOCKET_URL',
+    'PRIVACY_URL',
+    'PRINTER_API_TOKEN',
+    'GO_KELTO',
+    'SENTRY',
+    'UPDATES_URL',
+    'STATUS_PAGE_URL',
+    'UPDATES_CHANNEL_ANDROID',
+    'UPDATES_CHANNEL_IOS',
+  ],
+  dependencies: { expo: '58.1.2', 'expo-dev-client': '~58.0.22' },
+};
+
+type Profile = Record<string, any>;
+type EasJson = { cli: Record<string, unknown>; build: Record<string, Profile> };
+
+const channels = (name: string) => ({
+  UPDATES_CHANNEL_ANDROID: `${name}-android`,
+  UPDATES_CHANNEL_IOS: `${name}-ios`,
+});
+
+/** An eas.json that agrees with the app, as the project's own does. */
+function soundEasJson(): EasJson {
+  return {
+    cli: { appVersionSource: 'local' },
+    build: {
+      development: {
+        developmentClient: true,
+        distribution: 'internal',
+        env: { ENV: 'development', ...channels('development') },
+      },
+      preview: {
+        distribution: 'internal',
+        android: { buildType: 'apk' },
+        env: { ENV: 'preview', ...channels('preview') },
+      },
+      production: {
+        distribution: 'store',
+        android: { buildType: 'app-bundle' },
+        env: { ENV: 'production', ...channels('production') },
+      },
+    },
+  };
+}
+
+describe('findBuildProfileProblems', () => {
+  const PROD = 'eas.json build.production';
+
+  test.each<{ name: string; change: (eas: EasJson) => void; expected: string[] }>([
+    { name: 'the sound profiles', change: () => {}, expected: [] },
+    {
+      name: 'a missing profile',
+      change: (eas) => delete eas.build.preview,
+      expected: [
+        'eas.json has no build profile "preview" (an installable Android APK for the testers)',
+      ],
+    },
+    {
+      name: "one platform's channel missing",
+      change: (eas) => delete eas.build.preview.env.UPDATES_CHANNEL_IOS,
+      expected: [
+        "eas.json build.preview (ios): no update channel: env UPDATES_CHANNEL_IOS is not set, so the build would take the update server's default deployment",
+      ],
+    },
+    {
+      name: "a channel given in the platform's own env",
+      change: (eas) => {
+        delete eas.build.production.env.UPDATES_CHANNEL_IOS;
+        eas.build.production.ios = { env: { UPDATES_CHANNEL_IOS: 'production-ios' } };
+      },
+      expected: [],
+    },
+    {
+      name: "an EAS channel that is not the platforms' channels",
+      change: (eas) => (eas.build.production.channel = 'production'),
+      expected: [
+        `${PROD} (android): channel "production" is not the android channel "production-android" of env UPDATES_CHANNEL_ANDROID: EAS Build writes it into the expo-channel-name header over the app's`,
+        `${PROD} (ios): channel "production" is not the ios channel "production-ios" of env UPDATES_CHANNEL_IOS: EAS Build writes it into the expo-channel-name header over the app's`,
+      ],
+    },
+    {
+      name: "an EAS channel that is both platforms' channel",
+      change: (eas) => {
+        eas.build.production.channel = 'stores';
+        eas.build.production.env.UPDATES_CHANNEL_ANDROID = 'stores';
+        eas.build.production.env.UPDATES_CHANNEL_IOS = 'stores';
+      },
+      expected: [],
+    },
+    {
+      name: 'a setting app.config.ts does not read',
+      change: (eas) => (eas.build.production.env.ENDPIONT = 'https://api.kelto.example/'),
+      expected: [`${PROD}: env sets ENDPIONT, which app.config.ts does not read`],
+    },
+    {
+      name: 'a secret in the committed file',
+      change: (eas) =>
+        (eas.build.preview.ios = { env: { SENTRY: 'https://key@sentry.example/1' } }),
+      expected: [
+        'eas.json build.preview (ios): env sets SENTRY, a secret: it does not belong in a committed file; give it to the build service as a secret',
+      ],
+    },
+    {
+      name: 'a tester build pointed at the dev backend',
+      change: (eas) => {
+        eas.build.preview.env.ENDPOINT = 'http://127.0.0.1:8080/api/';
+        eas.build.preview.env.SOCKET_URL = 'localhost';
+        eas.build.development.env.ENDPOINT = 'http://127.0.0.1:8080/api/';
+      },
+      expected: [
+        'eas.json build.preview: env ENDPOINT points at the machine that builds, which no phone reaches',
+        'eas.json build.preview: env SOCKET_URL points at the machine that builds, which no phone reaches',
+      ],
+    },
+    {
+      name: 'a development profile that is a release build',
+      change: (eas) => {
+        delete eas.build.development.developmentClient;
+        delete eas.build.development.distribution;
+      },
+      expected: [
+        'eas.json build.development: developmentClient is not true: the build would be a release build',
+        'eas.json build.development: distribution is not set (a store build), not "internal"',
+      ],
+    },
+    {
+      name: 'a preview that makes an app bundle',
+      change: (eas) => delete eas.build.preview.android,
+      expected: [
+        'eas.json build.preview (android): android.buildType is "app-bundle", not "apk": testers cannot install an app bundle',
+      ],
+    },
+    {
+      name: 'a production build with the development ENV',
+      change: (eas) => (eas.build.production.env.ENV = 'development'),
+      expected: [
+        `${PROD}: env ENV is "development", not "production": crash reports would go to another environment, with debug output on`,
+      ],
+    },
+    {
+      name: 'a production development client, APK and simulator build',
+      change: (eas) => {
+        eas.build.production.developmentClient = true;
+        eas.build.production.android.buildType = 'apk';
+        eas.build.production.ios = { simulator: true };
+      },
+      expected: [
+        `${PROD}: is a development client: it would need a development server to start`,
+        `${PROD} (android): android.buildType is "apk", not "app-bundle": Google Play takes app bundles`,
+        `${PROD} (ios): ios.simulator is true: a simulator build installs on no phone`,
+      ],
+    },
+    {
+      name: 'build numbers kept by EAS',
+      change: (eas) => (eas.cli.appVersionSource = 'remote'),
+      expected: [
+        'eas.json cli.appVersionSource is "remote", not "local": the builds take their version and build number from src/config/appIdentity.json',
+      ],
+    },
+    {
+      name: 'autoIncrement with the local build number',
+      change: (eas) => (eas.build.production.autoIncrement = true),
+      expected: [
+        `${PROD}: autoIncrement is on, but EAS cannot write a number into app.config.ts and the build fails: raise buildNumber in src/config/appIdentity.json instead`,
+      ],
+    },
+    {
+      name: 'a profile that takes its settings from the one it extends',
+      change: (eas) => {
+        eas.build.preview = {
+          extends: 'production',
+          distribution: 'internal',
+          android: { buildType: 'apk' },
+          env: { ENV: 'preview' },
+        };
+      },
+      expected: [],
+    },
+    {
+      name: 'extends that lead nowhere',
+      change: (eas) => {
+        eas.build.preview.extends = 'staging';
+        eas.build.loop = { extends: 'loop' };
+      },
+      expected: [
+        'eas.json build.preview extends "staging", which is not a profile of eas.json',
+        'eas.json build.loop extends itself (loop → loop)',
+      ],
+    },
+  ])('$name', ({ change, expected }) => {
+    const eas = soundEasJson();
+    change(eas);
+    expect(findBuildProfileProblems(eas, app)).toEqual(expected);
+  });
+
+  test('never shows the value of a secret', () => {
+    const eas = soundEasJson();
+    eas.build.production.env.PRINTER_API_TOKEN = 'tok-3f9a';
+    eas.build.development.env.PRINTER_API_TOKEN = 'tok-3f9a';
+    const problems = findBuildProfileProblems(eas, app);
+    expect(problems).toHaveLength(2);
+    expect(problems.join('\n')).not.toContain('tok-3f9a');
+    expect(describeBuildProfiles(eas).join('\n')).not.toContain('tok-3f9a');
+  });
+
+  test('asks for expo-dev-client wherever a profile is a development client', () => {
+    const eas = soundEasJson();
+    eas.build.simulator = { extends: 'development', ios: { simulator: true } };
+    expect(findBuildProfileProblems(eas, { ...app, dependencies: { expo: '58.1.2' } })).toEqual([
+      'eas.json build.development is a development client, but package.json does not depend on expo-dev-client',
+      'eas.json build.simulator is a development client, but package.json does not depend on expo-dev-client',
+    ]);
+  });
+
+  test('names a missing or unreadable eas.json, and settings app.config.ts no longer has', () => {
+    expect(findBuildProfileProblems(undefined, app)).toEqual([
+      'eas.json is missing: the project has no phone build profiles',
+    ]);
+    expect(parseEasJson('{ "build": ')[1]).toEqual([
+      expect.stringMatching(/^eas\.json cannot be read: /),
+    ]);
+    expect(parseEasJson(undefined)).toEqual([undefined, []]);
+    const withoutUpdates = app.settingNames.filter((name) => name !== 'UPDATES_URL');
+    expect(
+      findBuildProfileProblems(soundEasJson(), { ...app, settingNames: withoutUpdates }),
+    ).toEqual([
+      'scripts/nativeCheckRules.cjs names the build setting UPDATES_URL (BUILD_SERVICE_SETTINGS), which app.config.ts no longer reads',
+    ]);
+  });
+
+  test('shows each build and what the build service must give', () => {
+    const eas = soundEasJson();
+    eas.build.production.env.GO_KELTO = 'https://go.kelto.example/';
+    const fromService = BUILD_SERVICE_SETTINGS.filter((name: string) => name !== 'GO_KELTO');
+    expect(describeBuildProfiles(eas)).toEqual([
+      'development: android debug APK with the development client, channel "development-android"; ios ad hoc build with the development client, channel "development-ios"; ENV "development"',
+      'preview: android release APK, channel "preview-android"; ios ad hoc build, channel "preview-ios"; ENV "preview"',
+      `  preview needs from the build service's environment: ${BUILD_SERVICE_SETTINGS.join(', ')}`,
+      'production: android release app bundle, channel "production-android"; ios App Store build, channel "production-ios"; ENV "production"',
+      `  production needs from the build service's environment: ${fromService.join(', ')}`,
     ]);
   });
 });

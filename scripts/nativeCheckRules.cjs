@@ -326,7 +326,7 @@ function iosFindings(files, expected) {
   if (files.appDelegate === undefined) missing.push('ios: AppDelegate was not generated');
   else {
     const name = files.appDelegate.match(
-      /(?:withModuleName:\s*|moduleName\s*=\s*@?)"([^"]*)"/,
+      /(?:withModuleName:\s*|moduleName\s*=\s*@?|reactNativeFactoryModuleName:\s*String\s*\{\s*(?:return\s+)?)"([^"]*)"/,
     )?.[1];
     if (name !== expected.name) {
       missing.push(
@@ -689,20 +689,321 @@ function describePermissions(merged) {
   return lines;
 }
 
+// Phone build profiles: what eas.json asks of the builds, against what the app reads.
+
+/** The profiles a team builds with, and what each is for (shown when one is missing). */
+const BUILD_PROFILES = {
+  development: 'a development build, for the developers',
+  preview: 'an installable Android APK for the testers',
+  production: 'the store builds',
+};
+
+/** The build setting that names each platform's update channel (plugins/withUpdatesChannels). */
+const CHANNEL_SETTINGS = { android: 'UPDATES_CHANNEL_ANDROID', ios: 'UPDATES_CHANNEL_IOS' };
+
+/** Build settings that are secrets: given to the build service as secrets, never committed. */
+const SECRET_SETTINGS = ['PRINTER_API_TOKEN', 'SENTRY'];
+
+/**
+ * What a build for real phones must be given by the build service's environment: the defaults
+ * of these are the dev backend on 127.0.0.1, an example domain or nothing.
+ */
+const BUILD_SERVICE_SETTINGS = [
+  'ENDPOINT',
+  'SOCKET_PROTOCOL',
+  'SOCKET_URL',
+  'SOCKET_PORT',
+  'PRIVACY_URL',
+  'STATUS_PAGE_URL',
+  'GO_KELTO',
+  'UPDATES_URL',
+  ...SECRET_SETTINGS,
+];
+
+// An address of the machine the build ran on: the phone that installs the build is not it.
+const LOOPBACK =
+  /\/\/(?:127\.\d+\.\d+\.\d+|localhost|\[::1\])(?:[:/]|$)|^(?:127\.0\.0\.1|localhost)$/i;
+
+const isPlainObject = (value) =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** eas.json's way of merging a profile over the one it extends: objects key by key. */
+function mergeOver(base, over) {
+  const merged = { ...base };
+  for (const [key, value] of Object.entries(over)) {
+    merged[key] =
+      isPlainObject(value) && isPlainObject(base[key]) ? mergeOver(base[key], value) : value;
+  }
+  return merged;
+}
+
+/**
+ * A build profile with the profiles it extends merged under it.
+ * @returns {{ profile?: Record<string, any>, problem?: string }}
+ */
+function resolveBuildProfile(build, name, chain = []) {
+  const profile = build[name];
+  if (chain.includes(name)) {
+    return { problem: `extends itself (${[...chain, name].join(' → ')})` };
+  }
+  if (!isPlainObject(profile)) {
+    return chain.length === 0
+      ? { problem: 'is not an object' }
+      : { problem: `extends "${name}", which is not a profile of eas.json` };
+  }
+  const { extends: base, ...own } = profile;
+  if (base === undefined) return { profile: own };
+  const resolved = resolveBuildProfile(build, base, [...chain, name]);
+  return resolved.problem ? resolved : { profile: mergeOver(resolved.profile, own) };
+}
+
+/** What one platform's build of a profile gets: the profile's own fields, then the platform's. */
+function platformProfile(profile, platform) {
+  const { android, ios, ...common } = profile;
+  const own = { android, ios }[platform];
+  return isPlainObject(own) ? mergeOver(common, own) : common;
+}
+
+const distributionOf = (profile) => profile.distribution ?? 'store';
+
+const describeDistribution = (profile) =>
+  profile.distribution === undefined ? 'not set (a store build)' : quoted(profile.distribution);
+
+/**
+ * What is wrong with one platform's build of a profile, as texts without the place (the caller
+ * names profile and platform).
+ * @param {string} name
+ * @param {'android' | 'ios'} platform
+ * @param {Record<string, any>} profile the platform's merged profile
+ * @param {Set<string>} settings the names app.config.ts reads
+ */
+function platformProblems(name, platform, profile, settings) {
+  const problems = [];
+  const env = isPlainObject(profile.env) ? profile.env : {};
+  if (profile.env !== undefined && !isPlainObject(profile.env)) {
+    problems.push('env is not an object');
+  }
+  for (const [key, value] of Object.entries(env)) {
+    if (typeof value !== 'string') problems.push(`env ${key} is not a text`);
+    if (SECRET_SETTINGS.includes(key)) {
+      problems.push(
+        `env sets ${key}, a secret: it does not belong in a committed file; give it to the build service as a secret`,
+      );
+    } else if (!settings.has(key)) {
+      problems.push(`env sets ${key}, which app.config.ts does not read`);
+    } else if (name !== 'development' && typeof value === 'string' && LOOPBACK.test(value)) {
+      problems.push(`env ${key} points at the machine that builds, which no phone reaches`);
+    }
+  }
+
+  const channelSetting = CHANNEL_SETTINGS[platform];
+  const channel = typeof env[channelSetting] === 'string' ? env[channelSetting] : '';
+  if (channel === '') {
+    problems.push(
+      `no update channel: env ${channelSetting} is not set, so the build would take the update server's default deployment`,
+    );
+  }
+  if (profile.channel !== undefined && profile.channel !== channel) {
+    problems.push(
+      `channel ${quoted(profile.channel)} is not the ${platform} channel ${quoted(channel || undefined)} of env ${channelSetting}: EAS Build writes it into the expo-channel-name header over the app's`,
+    );
+  }
+
+  const developmentClient = profile.developmentClient === true;
+  const distribution = distributionOf(profile);
+  if (name === 'development') {
+    if (!developmentClient) {
+      problems.push('developmentClient is not true: the build would be a release build');
+    }
+    if (distribution !== 'internal') {
+      problems.push(`distribution is ${describeDistribution(profile)}, not "internal"`);
+    }
+  } else if (name === 'preview' || name === 'production') {
+    if (developmentClient) {
+      problems.push('is a development client: it would need a development server to start');
+    }
+    if (platform === 'ios' && profile.simulator === true) {
+      problems.push('ios.simulator is true: a simulator build installs on no phone');
+    }
+  }
+  if (name === 'preview') {
+    if (distribution !== 'internal') {
+      problems.push(`distribution is ${describeDistribution(profile)}, not "internal"`);
+    }
+    if (platform === 'android' && profile.buildType !== 'apk') {
+      problems.push(
+        `android.buildType is ${quoted(profile.buildType ?? 'app-bundle')}, not "apk": testers cannot install an app bundle`,
+      );
+    }
+  }
+  if (name === 'production') {
+    if (env.ENV !== 'production') {
+      problems.push(
+        `env ENV is ${quoted(env.ENV)}, not "production": crash reports would go to another environment, with debug output on`,
+      );
+    }
+    if (distribution !== 'store') {
+      problems.push(`distribution is ${describeDistribution(profile)}, not "store"`);
+    }
+    if (
+      platform === 'android' &&
+      profile.buildType !== undefined &&
+      profile.buildType !== 'app-bundle'
+    ) {
+      problems.push(
+        `android.buildType is ${quoted(profile.buildType)}, not "app-bundle": Google Play takes app bundles`,
+      );
+    }
+  }
+  return problems;
+}
+
+/**
+ * Everything in eas.json that disagrees with the app, one readable line each naming its place.
+ * @param {unknown} easJson eas.json as parsed (undefined: there is none)
+ * @param {{ settingNames: string[], dependencies: Record<string, string> }} app the names
+ *   app.config.ts reads, and package.json's dependencies and devDependencies
+ * @returns {string[]}
+ */
+function findBuildProfileProblems(easJson, app) {
+  if (easJson === undefined) {
+    return ['eas.json is missing: the project has no phone build profiles'];
+  }
+  if (!isPlainObject(easJson)) return ['eas.json holds no object'];
+  const problems = [];
+  const settings = new Set(app.settingNames);
+
+  const versionSource = easJson.cli?.appVersionSource;
+  if (versionSource !== 'local') {
+    problems.push(
+      `eas.json cli.appVersionSource is ${quoted(versionSource)}, not "local": the builds take their version and build number from src/config/appIdentity.json`,
+    );
+  }
+  for (const name of BUILD_SERVICE_SETTINGS) {
+    if (!settings.has(name)) {
+      problems.push(
+        `scripts/nativeCheckRules.cjs names the build setting ${name} (BUILD_SERVICE_SETTINGS), which app.config.ts no longer reads`,
+      );
+    }
+  }
+
+  const build = isPlainObject(easJson.build) ? easJson.build : {};
+  for (const [name, purpose] of Object.entries(BUILD_PROFILES)) {
+    if (!(name in build)) problems.push(`eas.json has no build profile "${name}" (${purpose})`);
+  }
+
+  for (const name of Object.keys(build)) {
+    const place = `eas.json build.${name}`;
+    const { profile, problem } = resolveBuildProfile(build, name);
+    if (problem) {
+      problems.push(`${place} ${problem}`);
+      continue;
+    }
+    const [android, ios] = PHONE_PLATFORMS.map((platform) => {
+      const merged = platformProfile(profile, platform);
+      return { platform, merged, found: platformProblems(name, platform, merged, settings) };
+    });
+    // Said once when both platforms' builds share it.
+    for (const text of android.found.filter((text) => ios.found.includes(text))) {
+      problems.push(`${place}: ${text}`);
+    }
+    for (const { platform, found } of [android, ios]) {
+      const other = platform === 'android' ? ios : android;
+      for (const text of found.filter((text) => !other.found.includes(text))) {
+        problems.push(`${place} (${platform}): ${text}`);
+      }
+    }
+    if (versionSource !== 'remote' && [android, ios].some(({ merged }) => merged.autoIncrement)) {
+      problems.push(
+        `${place}: autoIncrement is on, but EAS cannot write a number into app.config.ts and the build fails: raise buildNumber in src/config/appIdentity.json instead`,
+      );
+    }
+    const developmentClient = [android, ios].some(
+      ({ merged }) => merged.developmentClient === true,
+    );
+    if (developmentClient && !app.dependencies['expo-dev-client']) {
+      problems.push(
+        `${place} is a development client, but package.json does not depend on expo-dev-client`,
+      );
+    }
+  }
+  return problems;
+}
+
+/** What a platform's build of a profile is, in a few words. */
+function buildKind(platform, profile) {
+  if (platform === 'android') {
+    if (profile.developmentClient === true) return 'debug APK with the development client';
+    return profile.buildType === 'apk' ? 'release APK' : 'release app bundle';
+  }
+  const kind =
+    profile.simulator === true
+      ? 'simulator build'
+      : distributionOf(profile) === 'internal'
+        ? 'ad hoc build'
+        : 'App Store build';
+  return profile.developmentClient === true ? `${kind} with the development client` : kind;
+}
+
+/**
+ * What the check shows of the build profiles: each platform's build and update channel, and
+ * what the builds for testers and stores must get from the build service's environment.
+ * @param {unknown} easJson
+ * @returns {string[]}
+ */
+function describeBuildProfiles(easJson) {
+  if (!isPlainObject(easJson) || !isPlainObject(easJson.build)) return [];
+  const lines = [];
+  for (const name of Object.keys(easJson.build)) {
+    const { profile } = resolveBuildProfile(easJson.build, name);
+    if (!profile) continue;
+    const builds = PHONE_PLATFORMS.map((platform) => {
+      const merged = platformProfile(profile, platform);
+      const env = isPlainObject(merged.env) ? merged.env : {};
+      return `${platform} ${buildKind(platform, merged)}, channel ${quoted(env[CHANNEL_SETTINGS[platform]])}`;
+    });
+    const env = isPlainObject(profile.env) ? profile.env : {};
+    lines.push(`${name}: ${builds.join('; ')}; ENV ${quoted(env.ENV)}`);
+    const left = BUILD_SERVICE_SETTINGS.filter((setting) => !(setting in env));
+    if (name !== 'development' && left.length > 0) {
+      lines.push(`  ${name} needs from the build service's environment: ${left.join(', ')}`);
+    }
+  }
+  return lines;
+}
+
+/**
+ * eas.json's text as a value, and what keeps it from being read.
+ * @param {string | undefined} text undefined: there is no eas.json
+ * @returns {[unknown, string[]]}
+ */
+function parseEasJson(text) {
+  if (text === undefined) return [undefined, []];
+  try {
+    return [JSON.parse(text), []];
+  } catch (error) {
+    return [undefined, [`eas.json cannot be read: ${error.message}`]];
+  }
+}
+
 module.exports = {
   ANDROID_PERMISSIONS,
+  BUILD_SERVICE_SETTINGS,
   NATIVE_LINKS,
   PRINTER_PERMISSIONS,
   androidLibraries,
   autolinkingCommand,
+  describeBuildProfiles,
   describeLinks,
   describePermissions,
+  findBuildProfileProblems,
   findLinkProblems,
   findLinkingSetupProblems,
   findMissing,
   findMissingBundles,
   findMissingPermissions,
   mergeAndroidPermissions,
+  parseEasJson,
   parsePlist,
   readLibraryManifests,
   readNativeProject,
