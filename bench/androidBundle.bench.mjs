@@ -13,7 +13,7 @@ import { settingNames } from '../scripts/exportWeb.mjs';
 import { bytecodeByPackage, printLargest } from './sourceMaps.mjs';
 import { APP_BACKEND_PORT, figureLine, installBare, ROOT } from './webBuilds.mjs';
 
-const TARGET = 1.6;
+const TARGET = 1.5;
 const TOP_PACKAGES = 12;
 const BARE = join(ROOT, 'bench', 'bare');
 const OUT = join(ROOT, 'test-results', 'bench');

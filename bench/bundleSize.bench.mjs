@@ -23,7 +23,7 @@ import {
 } from './webBuilds.mjs';
 import { bytesByPackage, printLargest } from './sourceMaps.mjs';
 
-const TARGET = 1.25;
+const TARGET = 1.1;
 const TOP_PACKAGES = 10;
 
 /** The scripts a fresh page fetched until `testID` was visible: [{ path, raw, gzip }]. */

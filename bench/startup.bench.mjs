@@ -27,7 +27,7 @@ import {
 import { median } from './median.mjs';
 import { launchPlainChromium, loadAndRead } from './plainChromium.mjs';
 
-const TARGET = 1.2;
+const TARGET = 1.0;
 const RUNS = Number(process.env.BENCH_RUNS) || 21;
 
 /** Runs in the page before its scripts: notes the first frame in which `testID` is visible. */
