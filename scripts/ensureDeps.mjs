@@ -6,6 +6,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { isSupportedNode } from './node22.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const stamp = join(root, 'node_modules', '.keltorefiller-lock-hash');
 
@@ -15,6 +17,12 @@ export function ensureDeps() {
     .digest('hex');
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === lockHash) return;
   console.log('Installing packages (npm ci)...');
+  if (!isSupportedNode(process.versions.node)) {
+    console.log(
+      `npm runs on this machine's Node ${process.version}: its "EBADENGINE" warnings below are ` +
+        `expected, since everything after the install runs on the project's own Node 22.`,
+    );
+  }
   execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
   writeFileSync(stamp, lockHash);
 }

@@ -58,7 +58,14 @@ function startNativeCheck() {
   });
 }
 
-timed('install (only when the lock file changed)', ensureDeps);
+const INSTALL = 'install (only when the lock file changed)';
+if (process.env.KELTO_TEST_INSTALL_MS) {
+  // This run was started on Node 22 by one that installed the packages first.
+  timings.push([INSTALL, Number(process.env.KELTO_TEST_INSTALL_MS)]);
+} else {
+  timed(INSTALL, ensureDeps);
+  process.env.KELTO_TEST_INSTALL_MS = String(timings[0][1]);
+}
 // Everything below runs on Node 22, the machine's own or the project's.
 await onNode22();
 mkdirSync(outDir, { recursive: true });
