@@ -56,6 +56,11 @@ export class BackendState {
     return id === undefined ? undefined : this.users.find((user) => user.id === id);
   }
 
+  /** Whether the user's account lets him use the private requests: active ("A") only. */
+  isAdmitted(user: User): boolean {
+    return user.state === 'A';
+  }
+
   findUserByEmail(email: string): User | undefined {
     return this.users.find((user) => user.email === email);
   }
@@ -63,6 +68,8 @@ export class BackendState {
   reset(): void {
     this.scenarios = { ...DEFAULT_SCENARIOS };
     this.sessions.clear();
+    // Accounts a test suspended or activated are as seeded again.
+    SEED_USERS.forEach((seed, index) => (this.users[index] = structuredClone(seed)));
     this.refills.reset();
     this.printer.reset();
   }

@@ -87,3 +87,68 @@ describe('password recovery', () => {
     expect(answer.statusCode).toBe(400);
   });
 });
+
+describe('an account that is not active, or is suspended', () => {
+  const PRIVATE_REQUESTS = [
+    { method: 'GET', url: '/api/user/info' },
+    { method: 'GET', url: '/api/fridge/listRefillExpress/1' },
+    { method: 'POST', url: '/api/fridge/startRefillExpress', payload: { code: 'AB12' } },
+    { method: 'GET', url: '/api/productType/searchV2/1' },
+  ] as const;
+
+  it.each(['inactive@kelto.test', 'suspended@kelto.test'])(
+    '%s logs in with his state, and every private request is refused with 477',
+    async (username) => {
+      const { app, login } = await backend();
+      const answer = await login({ type: 'staff', username, password: 'seed-secret' });
+      expect(answer.statusCode).toBe(200);
+      const { token, user } = answer.json();
+      expect(user.state).toMatch(/^[NS]$/);
+      for (const request of PRIVATE_REQUESTS) {
+        const refused = await app.inject({
+          ...request,
+          headers: { authorization: `Bearer ${token}` },
+        });
+        expect([request.url, refused.statusCode]).toEqual([request.url, 477]);
+        expect(refused.json()).toEqual({ message: 'User suspended or not active' });
+      }
+      // The password recovery is no private request: it still answers.
+      const recovery = await app.inject({
+        method: 'POST',
+        url: '/api/auth/resetPassword',
+        headers: { authorization: `Bearer ${token}` },
+        payload: { username },
+      });
+      expect(recovery.statusCode).toBe(200);
+    },
+  );
+
+  it('an account suspended under a running session is refused from then on, until a reset', async () => {
+    const { app, login } = await backend();
+    const { token } = (
+      await login({ type: 'staff', username: 'refiller@kelto.test', password: 'seed-secret' })
+    ).json();
+    const profile = () =>
+      app.inject({
+        method: 'GET',
+        url: '/api/user/info',
+        headers: { authorization: `Bearer ${token}` },
+      });
+    expect((await profile()).statusCode).toBe(200);
+    const changed = await app.inject({
+      method: 'POST',
+      url: '/__control/userState',
+      payload: { email: 'refiller@kelto.test', state: 'S' },
+    });
+    expect(changed.json()).toEqual({ email: 'refiller@kelto.test', state: 'S' });
+    expect((await profile()).statusCode).toBe(477);
+
+    await app.inject({ method: 'POST', url: '/__control/reset' });
+    const again = await login({
+      type: 'staff',
+      username: 'refiller@kelto.test',
+      password: 'seed-secret',
+    });
+    expect(again.json().user.state).toBe('A');
+  });
+});

@@ -77,7 +77,7 @@ describe('profile', () => {
     const session = await app.inject({
       method: 'POST',
       url: '/__control/session',
-      payload: { email: 'suspended@kelto.test' },
+      payload: { email: 'refiller@kelto.test' },
     });
     const { token } = session.json();
     const profile = (value: string) =>
@@ -88,8 +88,8 @@ describe('profile', () => {
       });
 
     expect((await profile(token)).json()).toMatchObject({
-      email: 'suspended@kelto.test',
-      state: 'S',
+      email: 'refiller@kelto.test',
+      state: 'A',
     });
     expect((await profile('forged')).statusCode).toBe(401);
     await scenario({ rejectTokens: true });

@@ -26,7 +26,8 @@ export function bodyField(body: unknown, name: string): unknown {
     : undefined;
 }
 
-function bearerToken(request: FastifyRequest): string | null {
+/** The token of an `Authorization: Bearer ...` header, or null. */
+export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer (.+)$/.exec(header) : null;
   return match ? match[1] : null;

@@ -197,6 +197,18 @@ export function registerControlRoutes(
         return { restarting: true, downMs };
       });
 
+      // A seed user's account state ("A", "N", "S") changed under a running app.
+      control.post('/userState', async (request, reply) => {
+        const email = bodyField(request.body, 'email');
+        const userState = bodyField(request.body, 'state');
+        const user = typeof email === 'string' ? state.findUserByEmail(email) : undefined;
+        if (!user) return reply.code(404).send({ message: 'no such seed user' });
+        if (typeof userState !== 'string')
+          return reply.code(400).send({ message: 'state is required' });
+        user.state = userState;
+        return { email: user.email, state: user.state };
+      });
+
       // A session for a seed user, so a test can start the app already logged in.
       control.post('/session', async (request, reply) => {
         const email = bodyField(request.body, 'email');

@@ -194,6 +194,24 @@ describe('fridge service handshake', () => {
   });
 });
 
+describe('an account suspended during the refill', () => {
+  it('is told on the channel with status 477 when the app connects', async () => {
+    await backend();
+    const { lockToken } = await startRefill(NOTABLE_FRIDGES.AVAILABLE, 'fleet@kelto.test');
+    await control('POST', '/userState', { email: 'fleet@kelto.test', state: 'S' });
+    const socket = await clientOf({ auth: { token: lockToken } });
+    const told = next(socket, 'error_message');
+    await connected(socket);
+    expect(await told).toMatchObject({ status: 477, message: 'User suspended or not active' });
+  });
+
+  it('an active account is told nothing', async () => {
+    await backend();
+    const { socket } = await connectedRefill();
+    expect(await collect(socket, 'error_message', 200)).toEqual([]);
+  });
+});
+
 describe('refill_close', () => {
   it('locks the fridge and answers the refill’s scan, recording what it received', async () => {
     await backend();

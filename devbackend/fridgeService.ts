@@ -9,6 +9,7 @@ import { ProductState, type RefillProduct } from '../src/api/refillRecords';
 import { AppRefillerEvent } from '../src/channel/AppRefillerEvent';
 import { FridgeCommand } from '../src/channel/FridgeCommand';
 import { FridgeEvent } from '../src/channel/FridgeEvent';
+import { USER_SUSPENDED_STATUS } from './authRoutes';
 import type { BackendState } from './BackendState';
 import type { RunningRefill } from './RefillState';
 
@@ -329,6 +330,11 @@ export function attachFridgeService(app: FastifyInstance, state: BackendState): 
     void socket.join(refill.id);
     // The refill's id names it in the log; its lock token never does.
     app.log.info({ refill: refill.id }, 'fridge service: app connected');
+    const user = state.users.find((candidate) => candidate.id === refill.userId);
+    if (user && !state.isAdmitted(user)) {
+      // The account was suspended during the refill: the service says so on the channel.
+      socket.emit(FRIDGE_CHANNEL.errorEvent, errorOf(USER_SUSPENDED_STATUS));
+    }
     socket.on('disconnect', (reason) =>
       app.log.info({ refill: refill.id, reason }, 'fridge service: app disconnected'),
     );

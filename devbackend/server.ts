@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { BackendState } from './BackendState';
-import { registerAuthRoutes } from './authRoutes';
+import { registerAccountStateGate, registerAuthRoutes } from './authRoutes';
 import { registerBootRoutes } from './bootRoutes';
 import { registerControlRoutes } from './controlRoutes';
 import { attachFridgeService } from './fridgeService';
@@ -53,6 +53,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const state =
     options.state ?? new BackendState(options.seedPassword ?? readSettings().seedPassword);
+  // Before the routes, so that it runs ahead of each of them.
+  registerAccountStateGate(app, state);
   registerBootRoutes(app, state);
   registerAuthRoutes(app, state);
   registerRefillRoutes(app, state);

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { NOTABLE_FRIDGES } from '../devbackend/fridgeSeed';
+
 import {
   backend,
   BASE_URL,
@@ -8,9 +10,11 @@ import {
   journeyBrowser,
   logIn,
   openApp,
+  openLoggedIn,
   screenshot,
   shown,
 } from './harness';
+import { startRefill } from './refillSteps';
 
 const browser = journeyBrowser();
 
@@ -23,6 +27,75 @@ function tutorialRestsOn(page: Page, number: number) {
     return Math.abs(target.getBoundingClientRect().left - pager.getBoundingClientRect().left) < 2;
   }, number);
 }
+
+const storedLogin = (page: Page) => page.evaluate(() => window.localStorage.getItem('@token'));
+
+describe('an account that is not active', () => {
+  it.each([
+    [
+      'inactive@kelto.test',
+      'Your account is not active yet. Please check that you have confirmed your e-mail address.',
+    ],
+    ['suspended@kelto.test', 'Get in touch with our support to get it activated again'],
+  ])('%s is told why at the login, and no reload lets him in', async (email, text) => {
+    const { page, errors } = await openApp(browser());
+    await logIn(page, email);
+    const dialog = page.getByTestId('standard-dialog');
+    await dialog.getByText(text, { exact: true }).waitFor();
+    await expectNoOverlay(page);
+    await screenshot(page, `login-turned-away-${email.split('@')[0]}`);
+    await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
+    await shown(page, 'login-screen').waitFor();
+    expect(await storedLogin(page)).toBeNull();
+    await page.reload();
+    await shown(page, 'login-screen').waitFor();
+    expect(await shown(page, 'home-screen').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('a stored login of a not active account opens the login, and is removed', async () => {
+    const { page, errors } = await openApp(browser(), {
+      token: await backend.session('inactive@kelto.test'),
+    });
+    await shown(page, 'login-screen').waitFor();
+    await expectNoOverlay(page);
+    expect(await shown(page, 'home-screen').count()).toBe(0);
+    expect(await storedLogin(page)).toBeNull();
+    expect(errors).toEqual([]);
+  });
+
+  it('an account suspended while the app runs: the next request says so and logs out', async () => {
+    const { page, errors } = await openLoggedIn(browser(), 'fleet@kelto.test');
+    await backend.userState('fleet@kelto.test', 'S');
+    await button(page, 'Fridge list').click();
+    const dialog = shown(page, 'error-dialog');
+    await dialog.getByText('User suspended or not active', { exact: true }).waitFor();
+    await dialog.getByText('[477]', { exact: true }).waitFor();
+    await expectNoOverlay(page);
+    await screenshot(page, 'account-suspended-fridge-list');
+    await dialog.getByRole('button', { name: 'Close', exact: true }).click();
+    await shown(page, 'login-screen').waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('an account suspended during a refill: the channel says so when it comes back, and logs out', async () => {
+    const { page, errors } = await openLoggedIn(browser(), 'fleet@kelto.test');
+    await startRefill(page, NOTABLE_FRIDGES.AVAILABLE);
+    await backend.userState('fleet@kelto.test', 'S');
+    // The channel connects again after the restart and is told of the suspension.
+    await backend.restart(500);
+    await backend.waitUntilUp();
+    const dialog = shown(page, 'error-dialog');
+    await dialog
+      .getByText('User suspended or not active', { exact: true })
+      .waitFor({ timeout: 15000 });
+    await expectNoOverlay(page);
+    await dialog.getByRole('button', { name: 'close', exact: true }).click();
+    await shown(page, 'login-screen').waitFor();
+    expect(await storedLogin(page)).toBeNull();
+    expect(errors).toEqual([]);
+  });
+});
 
 describe('login', () => {
   it('lets a refiller in to Start Refill only, keeps him logged in, and logs him out', async () => {

@@ -49,6 +49,8 @@ export const backend = {
   /** Has the fridge service send a scan result to the app's channel; answers how many got it. */
   scanResult: (body: { refill?: string; namesAnotherRefill?: boolean }) =>
     control('fridgeService/scanResult', body),
+  /** Changes a seed user's account state ("A", "N", "S") under the running app. */
+  userState: (email: string, state: string) => control('userState', { email, state }),
   /** A session token of a seed user. */
   session: async (email: string) =>
     ((await control('session', { email })) as { token: string }).token,

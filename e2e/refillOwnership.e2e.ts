@@ -7,6 +7,8 @@ import {
   button,
   expectNoOverlay,
   journeyBrowser,
+  logIn,
+  openApp,
   openLoggedIn,
   screenshot,
   shown,
@@ -128,6 +130,53 @@ describe('the app open twice on one login', () => {
     await toProductsCheck(first);
     await closeAtProductsCheck(first);
     await expectClosed();
+    expect(errors).toEqual([]);
+  });
+});
+
+/** Profile, Settings, Logout, Yes: the logout as the operator does it. */
+async function logOut(page: Page) {
+  await shown(page, 'home-profile').click();
+  await shown(page, 'profile-screen').getByText('Settings', { exact: true }).click();
+  await shown(page, 'settings-screen').getByText('Logout', { exact: true }).click();
+  const confirm = page.getByTestId('standard-dialog');
+  await confirm.getByRole('button', { name: 'Yes', exact: true }).click();
+  await shown(page, 'login-screen').waitFor();
+}
+
+const storedSession = (page: Page) =>
+  page.evaluate(() => ({
+    token: window.localStorage.getItem('@token'),
+    refill: window.localStorage.getItem('@lastRefillConnection'),
+  }));
+
+describe('a logout with the app open twice on one login', () => {
+  it('logs out the other one, mid-refill too, and no reload finds the session again', async () => {
+    // Logged in through the login screen: nothing but the app itself puts the token back.
+    const { context, page: first, errors } = await openApp(browser());
+    await logIn(first, REFILLER);
+    await shown(first, 'home-screen').waitFor();
+    await expectNoOverlay(first);
+    const second = await context.newPage();
+    second.setDefaultTimeout(10000);
+    await second.goto(BASE_URL);
+    await shown(second, 'home-screen').waitFor();
+    await startRefill(second, FRIDGE);
+
+    await logOut(first);
+    // Within a few seconds, the second one is on the login as after its own logout.
+    await shown(second, 'login-screen').waitFor({ timeout: 5000 });
+    expect(await shown(second, 'refill-screen').count()).toBe(0);
+    await screenshot(second, 'ownership-logged-out-elsewhere');
+
+    // Past more than one check of the stored copies: neither writes the session back.
+    await first.waitForTimeout(7000);
+    expect(await storedSession(first)).toEqual({ token: null, refill: null });
+    for (const page of [first, second]) {
+      await page.reload();
+      await shown(page, 'login-screen').waitFor();
+      expect(await shown(page, 'home-screen').count()).toBe(0);
+    }
     expect(errors).toEqual([]);
   });
 });

@@ -142,19 +142,37 @@ describe('LoginView', () => {
   });
 
   test.each([
-    ['suspended', staff('S', 'refill')],
-    ['not active', staff('N', 'superuser')],
-    ['missing', undefined],
-  ])('a %s user stays on the login without a message', async (_, user) => {
-    login.mockResolvedValue(answerFor(user));
-    const { globalDispatch, userDispatch, mainDispatch } = await fillAndSubmit();
-    await waitFor(() => expect(overlayUp(globalDispatch)).toBe(false));
+    {
+      name: 'not active',
+      user: staff('N', 'superuser'),
+      text: 'Your account is not active yet. Please check that you have confirmed your e-mail address.',
+      // The standard dialog's own title.
+      title: undefined,
+    },
+    {
+      name: 'suspended',
+      user: staff('S', 'refill'),
+      text: 'Get in touch with our support to get it activated again',
+      title: 'Your account has been suspended.',
+    },
+    {
+      name: 'missing',
+      user: undefined,
+      text: 'Something went wrong. Please try again.',
+      title: undefined,
+    },
+  ])('a $name user is told why, stays on the login and keeps no login', async (row) => {
+    login.mockResolvedValue(answerFor(row.user));
+    const { globalDispatch, userDispatch, mainDispatch, overlayAtDialog } = await fillAndSubmit();
+    await waitFor(() => expect(showDialog).toHaveBeenCalledTimes(1));
+    expect(showDialog).toHaveBeenCalledWith(row.text, undefined, row.title);
+    expect(overlayAtDialog()).toBe(false);
+    // The user goes, and with him any login stored before: this one is never stored.
     expect(userDispatch.mock.calls.map(([action]) => action)).toEqual([
-      { type: USER_ACTIONS.SET_PROFILE_USER, payload: { user } },
+      { type: USER_ACTIONS.RESET },
     ]);
-    expect(storeToken).toHaveBeenCalledWith('tok-123');
+    expect(storeToken).not.toHaveBeenCalled();
     expect(dispatchedTypes(globalDispatch)).not.toContain(ACTIONS.LOGIN);
-    expect(showDialog).not.toHaveBeenCalled();
     expect(mainDispatch).not.toHaveBeenCalled();
     expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
   });

@@ -43,6 +43,22 @@ function loginFailureText(failure: unknown): string {
   return operatorText(failure) ?? translate('genericError');
 }
 
+/** What a user whose account is not active reads at the login. */
+function turnedAwayText(state: string | undefined): { title?: string; text: string } {
+  switch (state) {
+    case UserState.NOT_ACTIVE:
+      return { text: translate('textAccountNotActiveDialog') };
+    case UserState.SUSPENDED:
+      return {
+        title: translate('titleSuspendedAccountDialog'),
+        text: translate('textSuspendedAccountDialog'),
+      };
+    default:
+      // No user in the answer, or a state the app does not know: nothing it can let in.
+      return { text: translate('genericError') };
+  }
+}
+
 // In the browser the fields are a login form, which password managers fill in and offer to
 // save, and Enter in either is Next; the field keeps the focus, so that the dialog of a failed
 // login gives it back. The phones keep their fields as they are.
@@ -67,6 +83,10 @@ export function LoginView() {
   const setLoading = (payload: boolean) => globalDispatch({ type: ACTIONS.SET_LOADING, payload });
 
   const admit = (answer: AuthResponseDTO) => {
+    if (answer.user?.state !== UserState.ACTIVE) {
+      turnAway(answer.user?.state);
+      return;
+    }
     if (answer.token !== undefined) {
       setUserToken(answer.token).catch((failure: unknown) =>
         console.warn('Could not store the login', failureMessage(failure)),
@@ -75,10 +95,6 @@ export function LoginView() {
       console.warn('Login answer without a session');
     }
     userDispatch({ type: USER_ACTIONS.SET_PROFILE_USER, payload: { user: answer.user } });
-    if (answer.user?.state !== UserState.ACTIVE) {
-      setLoading(false);
-      return;
-    }
     const hasPermission = ADMITTING_PERMISSIONS.some((code) => userHasPermission(answer, code));
     userDispatch({ type: USER_ACTIONS.SET_USER_HAS_PERMISSION, payload: { hasPermission } });
     if (hasPermission) {
@@ -91,6 +107,17 @@ export function LoginView() {
       mainDispatch({ type: MAIN_ACTIONS.LOGOUT });
       setLoading(false);
     });
+  };
+
+  /**
+   * An account that is not active is not let in: its login is not kept (a login an earlier
+   * run left goes too), and the user reads why.
+   */
+  const turnAway = (state: string | undefined) => {
+    userDispatch({ type: USER_ACTIONS.RESET });
+    setLoading(false);
+    const { title, text } = turnedAwayText(state);
+    DialogsUtil.showDialogOkInfo(text, undefined, title);
   };
 
   const login = async () => {

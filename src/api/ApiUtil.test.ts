@@ -246,7 +246,6 @@ describe('handling the answer', () => {
 
   it.each([
     [418, '{"why":"teapot"}', { data: { why: 'teapot' }, loginSent: false }],
-    [477, '', { loginSent: false }],
     [502, '<html>bad gateway</html>', { loginSent: false }],
   ])(
     'fails on the unknown status %i with a record of its body and login mark only',

@@ -6,8 +6,8 @@ const { MapApiError, copyApiError } = catalogue;
 describe('error catalogue', () => {
   it('maps exactly the listed statuses', () => {
     expect(Object.keys(MapApiError).map(Number)).toEqual([
-      400, 401, 403, 404, 440, 441, 442, 450, 452, 453, 458, 470, 471, 472, 473, 474, 475, 476, 479,
-      481, 485, 494, 500, 9999,
+      400, 401, 403, 404, 440, 441, 442, 450, 452, 453, 458, 470, 471, 472, 473, 474, 475, 476, 477,
+      479, 481, 485, 494, 500, 9999,
     ]);
     for (const [status, entry] of Object.entries(MapApiError))
       expect(entry.status).toBe(Number(status));

@@ -39,6 +39,7 @@ export const APIFridgeUsedByRef1 = entry(Status.USED_BY_REF_1, 473);
 export const APIFridgeUsedByRef2 = entry(Status.USED_BY_REF_2, 474);
 export const APIFridgeUsedByCustomer = entry(Status.USED_BY_CUSTOMER, 475);
 export const APIAnotherFridgeInUse = entry('Another fridge in use', 476);
+export const APIUserSuspendedError = entry('User suspended or not active', 477);
 export const APIStripeAccountNotReadyError = entry('Stripe account not ready error', 479);
 export const APIFridgeCannotUseRefillExpress = entry('Fridge cannot use refill express', 481);
 export const APISanitizationRunningError = entry('Sanitization is running', 485);
@@ -74,6 +75,7 @@ export const MapApiError: Readonly<Record<number, APIError>> = Object.freeze({
   474: APIFridgeUsedByRef2,
   475: APIFridgeUsedByCustomer,
   476: APIAnotherFridgeInUse,
+  477: APIUserSuspendedError,
   479: APIStripeAccountNotReadyError,
   481: APIFridgeCannotUseRefillExpress,
   485: APISanitizationRunningError,
@@ -97,4 +99,14 @@ export function isExpiredLogin(failure: unknown): boolean {
   if (typeof failure !== 'object' || failure === null) return false;
   const { status, loginSent } = failure as { status?: unknown; loginSent?: unknown };
   return status === APIAuthError.status && loginSent !== false;
+}
+
+/**
+ * Whether a failure means the backend no longer serves this account (not active, or
+ * suspended): what the app can do with it is what it does with a login no longer accepted.
+ */
+export function isRefusedAccount(failure: unknown): boolean {
+  if (typeof failure !== 'object' || failure === null) return false;
+  const { status, loginSent } = failure as { status?: unknown; loginSent?: unknown };
+  return status === APIUserSuspendedError.status && loginSent !== false;
 }

@@ -3,6 +3,7 @@ import {
   APIFridgeOffline,
   APIGenericError,
   APIRoleError,
+  APIUserSuspendedError,
   MalformedAnswerError,
   NetworkError,
   WSFridgeCommandInternalError,
@@ -28,6 +29,11 @@ describe('operatorText', () => {
     { name: 'a fridge state value', failure: copyApiError(APIFridgeOffline), expected: AGAIN },
     { name: 'no network', failure: copyApiError(NetworkError), expected: OFFLINE },
     { name: 'a refused login', failure: withLogin(true), expected: EXPIRED },
+    {
+      name: 'an account the backend refuses (not active, suspended)',
+      failure: Object.assign(copyApiError(APIUserSuspendedError), { loginSent: true }),
+      expected: 'User suspended or not active',
+    },
     {
       name: 'the live channel refusing the token',
       failure: { status: 401, message: 'Authentication Error' },

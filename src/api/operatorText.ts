@@ -29,5 +29,6 @@ export function operatorText(failure: unknown): string | undefined {
   if (!CATALOGUE_MESSAGES.get(status)?.has(message)) return undefined;
   if (status === catalogue.NetworkError.status) return translate('networkError');
   if (catalogue.isExpiredLogin(failure)) return translate('sessionExpiredDialog');
+  if (catalogue.isRefusedAccount(failure)) return translate('errorUserSuspended');
   return translate('genericError');
 }

@@ -21,6 +21,17 @@ jest.mock('expo-secure-store', () =>
     .createMemorySecureStore(),
 );
 
+// The phones' mark is always absent; here it is the browser's, set by the tests.
+let mockMark: string | null = null;
+jest.mock('./logoutMark', () => ({
+  logoutMark: {
+    read: () => mockMark,
+    leave: jest.fn(() => {
+      mockMark = `mark-${Math.random()}`;
+    }),
+  },
+}));
+
 jest.mock('./SentryUtil', () => ({
   SentryUtil: { message: jest.fn(), exception: jest.fn(), setUser: jest.fn() },
 }));
@@ -30,6 +41,7 @@ const refill = { token: 'lock-1', timestamp: '1700000000000', presignedUrl: 'htt
 let logged: jest.SpyInstance;
 
 beforeEach(async () => {
+  mockMark = null;
   resetStorageServiceForTests();
   await AsyncStorage.clear();
   secureEntries.clear();
@@ -329,4 +341,113 @@ test('on web the token sits in AsyncStorage under "@token", as a JSON string', a
   expect(await web.storage.getItem('@token')).toBe('"abc"');
   expect(await web.service.getItem(STORAGE_KEYS.REQ_TOKEN)).toBe('abc');
   expect(secureEntries.size).toBe(0);
+});
+
+describe('a logout in another tab on this login', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => warn.mockRestore());
+
+  const storedToken = () => secureEntries.get('token');
+  const storedRefill = () => AsyncStorage.getItem('@lastRefillConnection');
+  /** Another tab's logout: its mark first, then the removals. */
+  async function logoutElsewhere() {
+    mockMark = 'mark-of-the-other-tab';
+    secureEntries.delete('token');
+    await AsyncStorage.removeItem('@lastRefillConnection');
+  }
+  async function holdSession() {
+    await StorageService.setItem(STORAGE_KEYS.REQ_TOKEN, 'tok-1');
+    await StorageService.setItem(STORAGE_KEYS.LAST_REFILL_CONNECTION, refill);
+  }
+
+  test.each([
+    ['storage cleared, the mark with it', null],
+    ['the entries removed, the mark as it was', 'mark-at-login'],
+  ])('%s: no logout, the copies are written again', async (_case, markAfter) => {
+    mockMark = 'mark-at-login';
+    const ended = jest.fn();
+    StorageService.subscribeSessionEnded(ended);
+    await holdSession();
+    mockMark = markAfter;
+    secureEntries.clear();
+    await AsyncStorage.clear();
+    await StorageService.restoreCopies();
+    expect(storedToken()).toBe('"tok-1"');
+    expect(JSON.parse((await storedRefill())!)).toEqual(refill);
+    expect(ended).not.toHaveBeenCalled();
+  });
+
+  test('the session is let go, nothing is written back and the checks stop', async () => {
+    jest.useFakeTimers();
+    try {
+      const ended = jest.fn();
+      StorageService.subscribeSessionEnded(ended);
+      await holdSession();
+      await logoutElsewhere();
+      await jest.advanceTimersByTimeAsync(3 * COPY_CHECK_INTERVAL_MS);
+      expect(ended).toHaveBeenCalledTimes(1);
+      expect(storedToken()).toBeUndefined();
+      expect(await storedRefill()).toBeNull();
+      expect(await StorageService.getItem(STORAGE_KEYS.REQ_TOKEN)).toBeNull();
+      expect(await StorageService.getItem(STORAGE_KEYS.LAST_REFILL_CONNECTION)).toBeNull();
+      expect(jest.getTimerCount()).toBe(0);
+      expect(JSON.stringify(warn.mock.calls)).not.toContain('tok-1');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    ['its own token, written back just before it knew', '"tok-1"', undefined],
+    ['a newer login', '"tok-2"', '"tok-2"'],
+  ])('a stored copy that is %s: removed only when it is the ended one', async (_c, put, left) => {
+    await holdSession();
+    await logoutElsewhere();
+    secureEntries.set('token', put);
+    await StorageService.restoreCopies();
+    expect(storedToken()).toBe(left);
+  });
+
+  test('a refill saved after the logout elsewhere is not written', async () => {
+    await StorageService.setItem(STORAGE_KEYS.REQ_TOKEN, 'tok-1');
+    await logoutElsewhere();
+    await expect(StorageService.setItem(STORAGE_KEYS.LAST_REFILL_CONNECTION, refill)).resolves.toBe(
+      false,
+    );
+    expect(await storedRefill()).toBeNull();
+    expect(await StorageService.getItem(STORAGE_KEYS.REQ_TOKEN)).toBeNull();
+  });
+
+  test('a logout here leaves the mark before the token goes, and is no logout elsewhere', async () => {
+    const { logoutMark } = jest.requireMock<typeof import('./logoutMark')>('./logoutMark');
+    const leave = logoutMark.leave as jest.Mock;
+    let tokenAtMark: string | undefined = 'not read';
+    leave.mockImplementationOnce(() => {
+      tokenAtMark = storedToken();
+      mockMark = 'mark-of-this-tab';
+    });
+    const ended = jest.fn();
+    StorageService.subscribeSessionEnded(ended);
+    await holdSession();
+    const noStore = () => {};
+    const { mainDispatch } = createStoreDispatchers({
+      userDispatch: noStore,
+      globalDispatch: noStore,
+      fridgeDispatch: noStore,
+    });
+    mainDispatch({ type: MAIN_ACTIONS.LOGOUT });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(tokenAtMark).toBe('"tok-1"');
+    expect(storedToken()).toBeUndefined();
+
+    // The next login here takes the mark as it stands: its copies are kept.
+    await holdSession();
+    secureEntries.clear();
+    await StorageService.restoreCopies();
+    expect(storedToken()).toBe('"tok-1"');
+    expect(ended).not.toHaveBeenCalled();
+  });
 });

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
 
+import { logoutMark } from './logoutMark';
 import { getSecret, removeSecret, setSecret } from './secretStorage';
 import { SentryUtil } from './SentryUtil';
 import { failureMessage } from '../utils/failureMessage';
@@ -123,6 +124,11 @@ const held: { [K in StorageKey]?: StoredValues[K] } = {};
 const unsaved = new Set<StorageKey>();
 const unsavedListeners = new Set<() => void>();
 
+// The logout mark as it stood when the app took up the session it holds; undefined while it
+// holds none. A different mark means that the session was ended elsewhere (another tab).
+let sessionMark: string | null | undefined;
+const sessionEndedListeners = new Set<() => void>();
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function markUnsaved(key: StorageKey, isUnsaved: boolean): void {
@@ -148,7 +154,7 @@ async function writeCopy<K extends StorageKey>(key: K, value: StoredValues[K]): 
     }
     if (attempt >= WRITE_RETRY_DELAYS_MS.length) return false;
     await delay(WRITE_RETRY_DELAYS_MS[attempt]);
-    if (held[key] !== value) return false;
+    if ((await letGoIfEndedElsewhere()) || held[key] !== value) return false;
   }
 }
 
@@ -158,6 +164,7 @@ let restoring: Promise<void> | undefined;
 function restoreCopies(): Promise<void> {
   restoring ??= (async () => {
     for (const key of Object.values(STORAGE_KEYS)) {
+      if (await letGoIfEndedElsewhere()) return;
       const value = held[key];
       if (value === undefined) continue;
       let text: string | null;
@@ -167,11 +174,15 @@ function restoreCopies(): Promise<void> {
         continue;
       }
       if (text != null || held[key] !== value) continue;
+      // A copy gone because of a logout elsewhere is not written again: the session is over.
+      if (await letGoIfEndedElsewhere()) return;
       if (!unsaved.has(key)) {
         console.warn(`StorageService: stored "${key}" disappeared, written again`);
       }
       markUnsaved(key, !(await writeCopy(key, value)));
     }
+    // A logout elsewhere that landed while the copy was written: that copy goes again.
+    await letGoIfEndedElsewhere();
   })().finally(() => {
     restoring = undefined;
   });
@@ -198,6 +209,7 @@ function watchCopies(): void {
 
 function forget(key: StorageKey): void {
   delete held[key];
+  if (key === STORAGE_KEYS.REQ_TOKEN) sessionMark = undefined;
   markUnsaved(key, false);
   if (Object.keys(held).length === 0) {
     watch?.();
@@ -207,7 +219,49 @@ function forget(key: StorageKey): void {
 
 function hold<K extends StorageKey>(key: K, value: StoredValues[K]): void {
   (held as Record<K, StoredValues[K]>)[key] = value;
+  if (key === STORAGE_KEYS.REQ_TOKEN) sessionMark = logoutMark.read();
   watchCopies();
+}
+
+function endedElsewhere(): boolean {
+  if (sessionMark === undefined) return false;
+  const mark = logoutMark.read();
+  // No mark at all is storage cleared, not a logout: the app goes on with what it holds.
+  return mark !== null && mark !== sessionMark;
+}
+
+/** Whether a copy in storage is the held value itself (for a refill, the same lock token). */
+function sameValue(key: StorageKey, stored: unknown, value: unknown): boolean {
+  if (key === STORAGE_KEYS.LAST_REFILL_CONNECTION) {
+    const storedToken = isRecord(stored) ? stored.token : undefined;
+    return isRecord(value) && storedToken !== undefined && storedToken === value.token;
+  }
+  return stored === value;
+}
+
+/**
+ * When the session was ended elsewhere, lets go of it: what the app holds is forgotten, and
+ * a copy of it that is still stored (written back by this app just before it knew) is removed,
+ * while anything newer (the next login) is left alone. Answers whether it let go.
+ */
+async function letGoIfEndedElsewhere(): Promise<boolean> {
+  if (!endedElsewhere()) return false;
+  console.warn('StorageService: the session was ended elsewhere');
+  const ended = { ...held };
+  for (const key of Object.values(STORAGE_KEYS)) forget(key);
+  for (const listener of [...sessionEndedListeners]) listener();
+  for (const key of Object.values(STORAGE_KEYS)) {
+    if (ended[key] === undefined) continue;
+    const copy = await readCopy(key);
+    if (copy.kind !== 'value' || !sameValue(key, copy.value, ended[key])) continue;
+    if (held[key] !== undefined) continue;
+    try {
+      await removeEntry(key);
+    } catch (failure) {
+      logFailure('StorageService remove item', failure);
+    }
+  }
+  return true;
 }
 
 export const StorageService = Object.freeze({
@@ -217,6 +271,12 @@ export const StorageService = Object.freeze({
    * a later try succeeds.
    */
   async setItem<K extends StorageKey>(key: K, value: StoredValues[K]): Promise<boolean> {
+    // A new login starts a session of its own; anything else belongs to the one held, which a
+    // logout elsewhere may have ended.
+    if (key !== STORAGE_KEYS.REQ_TOKEN && endedElsewhere()) {
+      await letGoIfEndedElsewhere();
+      return false;
+    }
     hold(key, value);
     const saved = await writeCopy(key, value);
     if (held[key] === value) markUnsaved(key, !saved);
@@ -289,10 +349,31 @@ export const StorageService = Object.freeze({
 
   /** Checks the stored copies now; for the moments the app knows storage may have changed. */
   restoreCopies,
+
+  /**
+   * The start of a logout: the mark that tells every other place holding this session (the
+   * browser's other tabs) to let it go, left before the session's entries are removed.
+   */
+  announceLogout(): void {
+    logoutMark.leave();
+    sessionMark = undefined;
+  },
+
+  /**
+   * Calls `listener` when the app lets go of its session because it was ended elsewhere (what
+   * it held is then forgotten, storage left to the logout); answers the unsubscribe.
+   */
+  subscribeSessionEnded(listener: () => void): () => void {
+    sessionEndedListeners.add(listener);
+    return () => {
+      sessionEndedListeners.delete(listener);
+    };
+  },
 });
 
 /** Forgets what the app holds, so that each test starts from storage alone. */
 export function resetStorageServiceForTests(): void {
   for (const key of Object.values(STORAGE_KEYS)) forget(key);
   unsavedListeners.clear();
+  sessionEndedListeners.clear();
 }

@@ -8,6 +8,7 @@ import {
   APIAuthError,
   APIGenericError,
   APIRoleError,
+  APIUserSuspendedError,
   copyApiError,
   isExpiredLogin,
   MalformedAnswerError,
@@ -137,20 +138,35 @@ describe('boot gates', () => {
 });
 
 describe('the profile decides', () => {
-  it.each([
-    ['A', BootScreen.MAIN, true],
-    ['N', BootScreen.MAIN, true],
-    ['S', BootScreen.START, false],
-    ['X', BootScreen.START, false],
-  ])('state %s answers %s', async (state, answer, logged) => {
-    profile.mockResolvedValue(user(state));
-    await expect(BootService.bootApp(context)).resolves.toBe(answer);
+  it('an active user is logged in on the private screens', async () => {
+    profile.mockResolvedValue(user('A'));
+    await expect(BootService.bootApp(context)).resolves.toBe(BootScreen.MAIN);
     expect(userDispatch).toHaveBeenCalledWith({
       type: 'SET_PROFILE_USER',
-      payload: { user: user(state) },
+      payload: { user: user('A') },
     });
+    expect(globalDispatch).toHaveBeenCalledWith({ type: 'SET_IS_USER_LOGGED', payload: true });
+    expect(StorageService.removeItem).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['N', 'not active'],
+    ['S', 'suspended'],
+    ['X', 'of a state the app does not know'],
+  ])('a user in state %s (%s) goes to the login, his stored login removed', async (state) => {
+    profile.mockResolvedValue(user(state));
+    await expect(BootService.bootApp(context)).resolves.toBe(BootScreen.START);
+    expect(StorageService.removeItem).toHaveBeenCalledWith('token');
+    expect(userDispatch).not.toHaveBeenCalled();
     const loggedIn = globalDispatch.mock.calls.some(([a]) => a.type === 'SET_IS_USER_LOGGED');
-    expect(loggedIn).toBe(logged);
+    expect(loggedIn).toBe(false);
+  });
+
+  it('a profile request refused for the account (477) goes to the login, the login removed', async () => {
+    profile.mockRejectedValue(copyApiError(APIUserSuspendedError));
+    await expect(BootService.bootApp(context)).resolves.toBe(BootScreen.START);
+    expect(StorageService.removeItem).toHaveBeenCalledWith('token');
+    expect(userDispatch).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { getProfileUser, getStatusApp } from '../api/bootApi';
-import { NetworkError } from '../api/errorCatalogue';
+import { isRefusedAccount, NetworkError } from '../api/errorCatalogue';
 import { StorageService, STORAGE_KEYS } from '../platform/StorageService';
 import type { MainContextValue } from '../state/MainContext';
 import { ACTIONS } from '../state/globalStore';
@@ -23,11 +23,14 @@ export type BootScreenValue = (typeof BootScreen)[keyof typeof BootScreen];
 
 export type BootContext = Pick<MainContextValue, 'userDispatch' | 'globalDispatch'>;
 
+/** Only an active account reaches the private screens; one not active yet waits at the login. */
 function getTargetScreenByUserState(user?: User | null): BootScreenValue {
-  if (user?.state === UserState.ACTIVE || user?.state === UserState.NOT_ACTIVE) {
-    return BootScreen.MAIN;
-  }
-  return BootScreen.START;
+  return user?.state === UserState.ACTIVE ? BootScreen.MAIN : BootScreen.START;
+}
+
+/** A stored login that will not be let in again goes: the next person at the device logs in. */
+async function dropStoredLogin(): Promise<void> {
+  await StorageService.removeItem(STORAGE_KEYS.REQ_TOKEN);
 }
 
 /** Status page, configuration, maintenance gate, interface version, stored login and profile. */
@@ -50,15 +53,19 @@ async function runBoot(context: BootContext): Promise<BootScreenValue> {
   try {
     profile = await getProfileUser();
   } catch (failure) {
-    // The token stays: the next login overwrites it.
     console.warn('get user profile in boot service exception', failureMessage(failure));
+    // An account the backend refuses loses its stored login; any other failure (no network,
+    // a login no longer accepted) keeps it, and the next login overwrites it.
+    if (isRefusedAccount(failure)) await dropStoredLogin();
     return BootScreen.START;
   }
   const target = getTargetScreenByUserState(profile);
-  context.userDispatch({ type: USER_ACTIONS.SET_PROFILE_USER, payload: { user: profile } });
-  if (target === BootScreen.MAIN) {
-    context.globalDispatch({ type: ACTIONS.SET_IS_USER_LOGGED, payload: true });
+  if (target !== BootScreen.MAIN) {
+    await dropStoredLogin();
+    return target;
   }
+  context.userDispatch({ type: USER_ACTIONS.SET_PROFILE_USER, payload: { user: profile } });
+  context.globalDispatch({ type: ACTIONS.SET_IS_USER_LOGGED, payload: true });
   return target;
 }
 

@@ -1,9 +1,10 @@
-import { type ReactNode, useMemo, useReducer } from 'react';
+import { type ReactNode, useEffect, useMemo, useReducer } from 'react';
 
 import { createStoreDispatchers } from './createStoreDispatchers';
 import { fridgeReducer, initialFridgeState } from './fridgeStore';
 import { globalReducer, initialGlobalState } from './globalStore';
 import { MainContext, type MainContextValue } from './MainContext';
+import { StorageService } from '../platform/StorageService';
 import { initialUserState, userReducer } from './userStore';
 
 /** Owns the three stores for the app's whole life and shares them through MainContext. */
@@ -13,7 +14,7 @@ export function MainProvider({ children }: { children?: ReactNode }) {
   const [fridgeState, rawFridgeDispatch] = useReducer(fridgeReducer, initialFridgeState);
 
   // React's own dispatchers never change, so neither do the wrapped ones.
-  const dispatchers = useMemo(
+  const appDispatchers = useMemo(
     () =>
       createStoreDispatchers({
         userDispatch: rawUserDispatch,
@@ -23,10 +24,24 @@ export function MainProvider({ children }: { children?: ReactNode }) {
     [rawUserDispatch, rawGlobalDispatch, rawFridgeDispatch],
   );
 
-  const value = useMemo<MainContextValue>(
-    () => ({ userState, globalState, fridgeState, ...dispatchers }),
-    [userState, globalState, fridgeState, dispatchers],
+  // A logout in another tab on this login logs this one out as well.
+  useEffect(
+    () => StorageService.subscribeSessionEnded(appDispatchers.loggedOutElsewhere),
+    [appDispatchers],
   );
+
+  const value = useMemo<MainContextValue>(() => {
+    const { userDispatch, globalDispatch, fridgeDispatch, mainDispatch } = appDispatchers;
+    return {
+      userState,
+      globalState,
+      fridgeState,
+      userDispatch,
+      globalDispatch,
+      fridgeDispatch,
+      mainDispatch,
+    };
+  }, [userState, globalState, fridgeState, appDispatchers]);
 
   return <MainContext value={value}>{children}</MainContext>;
 }

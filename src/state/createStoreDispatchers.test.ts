@@ -66,6 +66,23 @@ test('logout clears the user, the login and the refill, then both storage entrie
   expect(await StorageService.getItem(STORAGE_KEYS.LAST_REFILL_CONNECTION)).toBeNull();
 });
 
+test('a logout elsewhere clears the stores as a logout does, and leaves storage to it', async () => {
+  const { stores, applied, globalDispatch, fridgeDispatch, loggedOutElsewhere } = makeStores();
+  globalDispatch({ type: ACTIONS.LOGIN });
+  fridgeDispatch({ type: FRIDGE_ACTIONS.SET_FRIDGE_LOCK_TOKEN, payload: { value: 'lock' } });
+  // Storage is the logging-out tab's to clear: it may already hold that tab's next refill.
+  await AsyncStorage.setItem('@lastRefillConnection', '{"token":"lock","timestamp":"1"}');
+  applied.length = 0;
+
+  loggedOutElsewhere();
+
+  expect(applied).toEqual(['user RESET', 'fridge RESET_REFILL', 'global SET_IS_USER_LOGGED']);
+  expect(stores.global.isUserLogged).toBe(false);
+  expect(stores.fridge.fridgeLockToken).toBe('');
+  await flush();
+  expect(await AsyncStorage.getItem('@lastRefillConnection')).not.toBeNull();
+});
+
 test.each(['RESET', 'RESET_REFILL', 'SET_IS_USER_LOGGED', 'logout'])(
   'mainDispatch with %s does nothing',
   async (type) => {

@@ -11,6 +11,11 @@ import { USER_ACTIONS } from './userStore';
 
 export interface AppDispatchers extends StoreDispatchers {
   mainDispatch: (action: MainAction) => void;
+  /**
+   * The logout of a session ended elsewhere (another tab): the stores as after a logout here,
+   * with storage left to the logout that ended it.
+   */
+  loggedOutElsewhere: () => void;
 }
 
 /**
@@ -20,7 +25,8 @@ export interface AppDispatchers extends StoreDispatchers {
  *
  * RESET_REFILL removes the saved refill only when it is the refill being reset, the one whose
  * lock token the fridge store holds: with the app open twice on one login, a start refused in
- * one must not delete the refill running in the other. A logout removes it whoever it belongs to.
+ * one must not delete the refill running in the other. A logout removes it whoever it belongs to,
+ * and leaves the mark that logs the other tabs out too.
  */
 export function createStoreDispatchers(
   raw: StoreDispatchers,
@@ -54,11 +60,18 @@ export function createStoreDispatchers(
   const dispatchers = { userDispatch, globalDispatch, fridgeDispatch };
   const storeMainDispatch = createMainDispatch(dispatchers);
   const mainDispatch = (action: MainAction) => {
+    // The other tabs on this login are told before the session's entries go.
+    if (action?.type === MAIN_ACTIONS.LOGOUT) StorageService.announceLogout();
     storeMainDispatch(action);
     // The next login on this device must not resume the refill of this one.
     if (action?.type === MAIN_ACTIONS.LOGOUT) {
       void StorageService.removeItem(STORAGE_KEYS.LAST_REFILL_CONNECTION);
     }
   };
-  return { ...dispatchers, mainDispatch };
+  const rawMainDispatch = createMainDispatch(raw);
+  const loggedOutElsewhere = () => {
+    lockToken = '';
+    rawMainDispatch({ type: MAIN_ACTIONS.LOGOUT });
+  };
+  return { ...dispatchers, mainDispatch, loggedOutElsewhere };
 }

@@ -6,6 +6,7 @@ import {
   APIFridgeOpenedDoor,
   APIGenericError,
   APINotFoundError,
+  APIUserSuspendedError,
   MalformedAnswerError,
   NetworkError,
   copyApiError,
@@ -106,6 +107,11 @@ describe('KeltoAppError', () => {
     ['a server failure', copyApiError(APIGenericError), ['Info', AGAIN, '[500]']],
     ['a network failure', copyApiError(NetworkError), ['Info', OFFLINE, '[9999]']],
     ['a refused login', copyApiError(APIAuthError), ['Info', EXPIRED, '[401]']],
+    [
+      'an account the backend refuses',
+      copyApiError(APIUserSuspendedError),
+      ['Info', 'User suspended or not active', '[477]'],
+    ],
     ['a plain error', new Error('Fridge not found'), ['Info', 'Fridge not found']],
     [
       "a catalogue status with the sender's own message",
@@ -168,6 +174,22 @@ describe('KeltoAppError', () => {
     finishSliding();
     expect(mainDispatch).toHaveBeenCalledTimes(logsOut ? 1 : 0);
     expect(globalDispatch).toHaveBeenCalledWith(clearing(failure));
+  });
+
+  test.each([
+    [
+      'a request answered 477',
+      Object.assign(copyApiError(APIUserSuspendedError), { loginSent: true }),
+    ],
+    [
+      'the live channel telling 477',
+      { status: 477, message: 'User suspended or not active', title: 'Info', text: 'Suspended' },
+    ],
+  ])('an account refused by %s logs out on closing', (_case, failure) => {
+    renderDialog(failure);
+    pressButton('Close');
+    finishSliding();
+    expect(mainDispatch).toHaveBeenCalledWith({ type: MAIN_ACTIONS.LOGOUT });
   });
 
   test('a 401 of the live channel, which knows nothing of requests, logs out', () => {

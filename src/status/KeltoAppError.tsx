@@ -9,7 +9,7 @@ import {
   type HostInstance,
 } from 'react-native';
 
-import { isExpiredLogin } from '../api/errorCatalogue';
+import { isExpiredLogin, isRefusedAccount } from '../api/errorCatalogue';
 import { operatorText } from '../api/operatorText';
 import { translate } from '../i18n/i18n';
 import { ACTIONS } from '../state/globalStore';
@@ -112,7 +112,10 @@ export function KeltoAppError() {
     const action = display[runAfter];
     // At once rather than after the slide: a failure that replaces this one meanwhile must not
     // keep a rejected login alive. A 401 to a request sent without the login is no such thing.
-    if (isExpiredLogin(failure)) mainDispatch({ type: MAIN_ACTIONS.LOGOUT });
+    // An account the backend refuses (not active, suspended) cannot go on either.
+    if (isExpiredLogin(failure) || isRefusedAccount(failure)) {
+      mainDispatch({ type: MAIN_ACTIONS.LOGOUT });
+    }
     slide(false, () => {
       // Names the failure it clears: one sent in the same frame is not cleared with it.
       globalDispatch({ type: ACTIONS.SET_ERROR, payload: false, clears: failure });

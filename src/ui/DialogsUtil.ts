@@ -3,8 +3,8 @@ import { showAlert } from '../platform/alert';
 
 /** The app's standard dialogs. None closes by a tap outside it; buttons keep their order. */
 export const DialogsUtil = Object.freeze({
-  showDialogOkInfo(text: string, onOk?: () => void): void {
-    showAlert(translate('info'), text, [{ text: translate('okDialog'), onPress: onOk }]);
+  showDialogOkInfo(text: string, onOk?: () => void, title = translate('info')): void {
+    showAlert(title, text, [{ text: translate('okDialog'), onPress: onOk }]);
   },
 
   showDialogYesOrNot(text: string, onYes?: () => void): void {
