@@ -81,8 +81,7 @@ function loadSelector({ folders, open, message }) {
   const path = `/(^|\\/)(${folders.join('|')})\\/${except}/`;
   const loads = [
     `CallExpression[callee.name="require"][arguments.0.value=${path}]`,
-    `ImportExpression[source.value=${path}]`,
-    `TSImportType[argument.literal.value=${path}]`,
+    `:matches(ImportExpression, TSImportType)[source.value=${path}]`,
   ];
   return { selector: `:matches(${loads.join(', ')})`, message };
 }
