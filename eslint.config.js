@@ -35,40 +35,76 @@ const LAYERS = [
 const FEATURES = LAYERS[1];
 const PUBLIC = { printing: ['canPrintTags'], account: ['openContactUs'] };
 
+// What a folder may not reach: whole folders, bar their public files.
 function forbiddenFor(folder) {
   const layer = LAYERS.findIndex((folders) => folders.includes(folder));
   const above = LAYERS.slice(0, layer).flat();
-  const patterns = [];
+  const forbidden = [];
   if (above.length > 0) {
-    patterns.push({
-      group: above.map((name) => `**/${name}/**`),
+    forbidden.push({
+      folders: above,
+      open: [],
       message: `src/${folder} sits below ${above.join(', ')}: it may not import from them.`,
     });
   }
   if (FEATURES.includes(folder)) {
     for (const other of FEATURES.filter((name) => name !== folder)) {
-      const open = (PUBLIC[other] ?? []).map((file) => `!**/${other}/${file}`);
-      patterns.push({
-        group: [`**/${other}/**`, ...open],
-        message: `Features use each other only through their public files (${other}: ${(PUBLIC[other] ?? []).join(', ') || 'none'}).`,
+      const open = PUBLIC[other] ?? [];
+      forbidden.push({
+        folders: [other],
+        open,
+        message: `Features use each other only through their public files (${other}: ${open.join(', ') || 'none'}).`,
       });
     }
   }
-  return patterns;
+  return forbidden;
 }
 
+// Test helpers are for test files: app code that imports them would ship them.
+const TEST_HELPERS = {
+  folders: ['test'],
+  open: [],
+  message: 'src/test holds test helpers: only test files may import them.',
+};
+
+// The same paths as a pattern for no-restricted-imports...
+function importPattern({ folders, open, message }) {
+  const group = folders.map((name) => `**/${name}/**`);
+  for (const name of folders) group.push(...open.map((file) => `!**/${name}/${file}`));
+  return { group, message };
+}
+
+// ...and as a selector over the loads that rule does not see: require(), import() and the
+// type `typeof import()`.
+function loadSelector({ folders, open, message }) {
+  const except = open.length > 0 ? `(?!(?:${open.join('|')})$)` : '';
+  const path = `/(^|\\/)(${folders.join('|')})\\/${except}/`;
+  const loads = [
+    `CallExpression[callee.name="require"][arguments.0.value=${path}]`,
+    `:matches(ImportExpression, TSImportType)[source.value=${path}]`,
+  ];
+  return { selector: `:matches(${loads.join(', ')})`, message };
+}
+
+const SOURCES = '{js,jsx,ts,tsx,mjs,cjs}';
+
 function layerRules() {
-  return LAYERS.flat().map((folder) => ({
-    files: [`src/${folder}/**/*.{ts,tsx}`],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+  const rootFiles = { glob: `src/*.${SOURCES}`, forbidden: [TEST_HELPERS], controls: false };
+  const folders = LAYERS.flat().map((folder) => ({
+    glob: `src/${folder}/**/*.${SOURCES}`,
+    forbidden: [...forbiddenFor(folder), TEST_HELPERS],
+    controls: folder !== 'ui',
+  }));
+  return [rootFiles, ...folders].map(({ glob, forbidden, controls }) => ({
+    files: [glob],
+    ignores: [`src/**/*.test.${SOURCES}`],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: folder === 'ui' ? [] : [keltoControls],
-          patterns: forbiddenFor(folder),
-        },
+        { paths: controls ? [keltoControls] : [], patterns: forbidden.map(importPattern) },
       ],
+      // Replaces the rule's options for these files, so the log rule comes along.
+      'no-restricted-syntax': ['error', ...noSecretsInLogs, ...forbidden.map(loadSelector)],
     },
   }));
 }

@@ -11,4 +11,4 @@ const driver = printerLink ? createZebraDriver(printerLink, { log: GenericUtil.k
 export const tagPrinter = createTagPrinter(() => (printerLink?.isAvailable() ? driver : null));
 
 /** Only a web build can be made with the simulated printer. */
-export const usesSimulatedTagPrinter = false;
+export const usesSimulatedTagPrinter: boolean = false;

@@ -1,10 +1,10 @@
-import type { PrivateStackScreen } from './PrivateStackScreen';
+import type { ComponentType } from 'react';
 
 /**
  * The logged-in screens (camera, sockets, printing...) are evaluated on the first visit to the
  * private stack, not at start: the login screen needs none of them.
  */
-export const getPrivateStackScreen = (): typeof PrivateStackScreen =>
+export const getPrivateStackScreen = (): ComponentType =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   (require('./PrivateStackScreen') as typeof import('./PrivateStackScreen')).PrivateStackScreen;
 
