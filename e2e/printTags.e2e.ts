@@ -15,6 +15,20 @@ function printedLabels(page: Page): Promise<string[]> {
   ) as Promise<string[]>;
 }
 
+/** What each label that came out of the simulated printer says, field by field. */
+function printedTexts(page: Page): Promise<string[][]> {
+  return page.evaluate(
+    'globalThis.__keltoSimulatedPrinter.labels.map((label) => label.texts)',
+  ) as Promise<string[][]>;
+}
+
+/** How many formats the app sent to the simulated printer. */
+function formatsSent(page: Page): Promise<number> {
+  return page.evaluate(
+    'globalThis.__keltoSimulatedPrinter.link.written.filter((write) => write.text.includes("^XA")).length',
+  ) as Promise<number>;
+}
+
 describe('printing RFID tags', () => {
   it('prints three tags and registers them with the price in cents and the ISO date', async () => {
     const { page, errors } = await openLoggedIn(browser(), 'printer@kelto.test');
@@ -65,6 +79,26 @@ describe('printing RFID tags', () => {
     const { registrations, tags } = await backend.printer();
     expect(registrations).toHaveLength(3);
     expect(tags.map(({ rfidCode }) => rfidCode)).toEqual([PRINTED_CODES[0], PRINTED_CODES[2]]);
+    expect(errors).toEqual([]);
+  });
+
+  it('prints a name that holds ZPL command prefixes as it is, one label per copy', async () => {
+    const { page, errors } = await openLoggedIn(browser(), 'printer@kelto.test');
+    await configurePrinter(page, { codes: PRINTED_CODES });
+    const name = 'Caffè ^ Latte ~ 1L';
+    await fillPrintForm(page, '15032027', { search: 'latte', name });
+
+    await shown(page, 'printer-tags-screen').getByTestId('print-button').click();
+    await page.getByText('All printed tags are registered', { exact: true }).waitFor();
+
+    expect(await formatsSent(page)).toBe(3);
+    const texts = await printedTexts(page);
+    expect(texts).toHaveLength(3);
+    for (const label of texts) expect(label).toContain(name);
+    const { tags } = await backend.printer();
+    expect(tags.map(({ rfidCode, productTypeId }) => [rfidCode, productTypeId])).toEqual(
+      PRINTED_CODES.map((code) => [code, NOTABLE_PRINTABLE_PRODUCTS.CAFFE_LATTE]),
+    );
     expect(errors).toEqual([]);
   });
 
