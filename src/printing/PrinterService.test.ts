@@ -166,11 +166,14 @@ describe('checkBluetooth and connect', () => {
     await expect(PrinterService.connect(zebra.address)).rejects.toMatchObject(PRINTER_FAILURE);
   });
 
-  test("the module's own failure to connect reaches the caller unchanged", async () => {
+  test('a link that fails to connect is a refused connection', async () => {
     linkPrinter({ failing: ['connectDevice'] });
-    await expect(PrinterService.connect(zebra.address)).rejects.toThrow(
-      'Simulated tag printer: connectDevice failed',
-    );
+    await expect(PrinterService.connect(zebra.address)).rejects.toMatchObject(PRINTER_FAILURE);
+  });
+
+  test("the module's own failure to connect reaches the caller unchanged", async () => {
+    jest.spyOn(printer.module, 'connectDevice').mockRejectedValue(new Error('adapter gone'));
+    await expect(PrinterService.connect(zebra.address)).rejects.toThrow('adapter gone');
   });
 });
 
@@ -371,6 +374,22 @@ describe('print', () => {
     const result = await PrinterService.print(zebra, job({ numCopies: 2 }), LABEL);
     expect(result).toMatchObject({ ids: [1], errors: ['1B2C-FFFF'], missingCodes: 0 });
     expect(result.tags?.map((tag) => tag.id)).toEqual([undefined, 1]);
+  });
+
+  test('two runs at once on one printer: each prints and registers all its tags', async () => {
+    jest.useFakeTimers();
+    // 8 s a label: the first run lasts longer than the second one may take on its own.
+    linkPrinter({ msPerLabel: 8_000 });
+    const runs = Promise.all([
+      PrinterService.print(zebra, job({ numCopies: 5 }), LABEL),
+      PrinterService.print(zebra, job({ numCopies: 1 }), LABEL),
+    ]);
+    await jest.runAllTimersAsync();
+    const [first, second] = await runs;
+
+    expect(first).toMatchObject({ ids: [1, 1, 1, 1, 1], errors: [], missingCodes: 0 });
+    expect(second).toMatchObject({ ids: [1], errors: [], missingCodes: 0 });
+    expect(registrations()).toHaveLength(6);
   });
 
   test('only tags without a code: nothing registered, nothing listed', async () => {

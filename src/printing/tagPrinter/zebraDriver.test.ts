@@ -236,14 +236,57 @@ describe('the other operations', () => {
     });
   });
 
-  test('a printer that takes no bytes after connecting fails the connection in time', async () => {
+  test.each<[string, (link: SimulatedPrinterLink) => void, RegExp]>([
+    [
+      'is out of range (the link gives up after two page time-outs)',
+      (link) => {
+        link.connect = () =>
+          new Promise((_resolve, reject) =>
+            setTimeout(() => reject(new Error('page timeout')), 10_200),
+          );
+      },
+      /Connecting to .* no answer within 10000 ms/,
+    ],
+    [
+      'connects but takes no bytes',
+      (link) => {
+        link.write = () => new Promise(() => {});
+      },
+      /Switching to ZPL/,
+    ],
+    [
+      'is turned off (the link says no at once)',
+      (link) => link.configure({ connectAnswer: false }),
+      /did not connect/,
+    ],
+  ])(
+    'a printer that %s is not connected: false, within the connection time',
+    async (_case, fault, why) => {
+      const link = new SimulatedPrinterLink();
+      fault(link);
+      const log = jest.fn();
+      const started = Date.now();
+      const connecting = createZebraDriver(link, { log })
+        .connectDevice(ZEBRA)
+        .then((connected) => ({ connected, ms: Date.now() - started }));
+      const { value, failure } = await settled(connecting);
+      expect(failure).toBeUndefined();
+      expect(value?.connected).toBe(false);
+      expect(value?.ms).toBeLessThanOrEqual(ZEBRA_TIME_LIMITS_MS.connect);
+      expect(log).toHaveBeenCalledWith('tag printer: no connection', expect.stringMatching(why));
+    },
+  );
+
+  test('a print on a printer out of range fails within the connection time, nothing sent', async () => {
     const link = new SimulatedPrinterLink();
-    link.write = () => new Promise(() => {});
-    const connecting = settled(createZebraDriver(link).connectDevice(ZEBRA));
+    link.connect = () => new Promise(() => {});
     const started = Date.now();
-    const { failure } = await connecting;
-    expect(failure).toEqual(expect.objectContaining({ message: expect.stringMatching(/ZPL/) }));
+    const { failure } = await settled(createZebraDriver(link).print(ZEBRA, TEMPLATE, 1));
+    expect(failure).toEqual(
+      expect.objectContaining({ message: expect.stringMatching(/Connecting/) }),
+    );
     expect(Date.now() - started).toBeLessThanOrEqual(ZEBRA_TIME_LIMITS_MS.connect);
+    expect(link.written).toEqual([]);
   });
 
   test('connects known printers, and a refusal to switch Bluetooth on answers false', async () => {
