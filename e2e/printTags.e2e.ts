@@ -121,7 +121,7 @@ describe('printing RFID tags', () => {
     expect(errors).toEqual([]);
   });
 
-  it('registers what a printer printed before it fell silent, and says the rest is missing', async () => {
+  it('registers what a printer printed before it fell silent, and says it stopped answering', async () => {
     const { page, errors } = await openLoggedIn(browser(), 'printer@kelto.test');
     // After the first label the head is opened: the printer answers nothing any more.
     await configurePrinter(page, { codes: PRINTED_CODES, tags: ['epc', 'silent'] });
@@ -129,13 +129,29 @@ describe('printing RFID tags', () => {
 
     await shown(page, 'printer-tags-screen').getByTestId('print-button').click();
     await shown(page, 'error-dialog')
-      .getByText('No tags saved. Try to recalibrate the printer', { exact: true })
+      .getByText(
+        '1 of 3 tags printed and registered, then the printer stopped answering. Check that ' +
+          'its lid is closed, that it has labels and that it is switched on, then print the others',
+        { exact: true },
+      )
       .waitFor({ timeout: 20_000 });
     await screenshot(page, 'print-tags-silent-printer');
 
     const { tags } = await backend.printer();
     expect(tags.map(({ rfidCode }) => rfidCode)).toEqual([PRINTED_CODES[0]]);
     expect(await printedLabels(page)).toEqual([PRINTED_CODES[0]]);
+
+    // The journal lists the one tag, registered.
+    const dialog = shown(page, 'error-dialog');
+    await dialog.getByRole('button', { name: 'Close', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await shown(page, 'printer-tags-screen').getByTestId('printed-tags-button').click();
+    const journal = shown(page, 'printed-tag-list').getByTestId(/^printed-tag-\d+$/);
+    await journal
+      .filter({ hasText: 'AB12-CD01' })
+      .getByText('Registered', { exact: true })
+      .waitFor();
+    expect(await journal.count()).toBe(1);
     expect(errors).toEqual([]);
   });
 

@@ -392,6 +392,20 @@ describe('print', () => {
     expect(registrations()).toHaveLength(6);
   });
 
+  test('a printer that falls silent after its first tag: that tag registered, two unprinted', async () => {
+    jest.useFakeTimers();
+    linkPrinter({ codes: ['E28011700000020A1B2C0001'], tags: ['epc', 'silent'] });
+    const printing = PrinterService.print(zebra, job({ numCopies: 3 }), LABEL);
+    await jest.runAllTimersAsync();
+    await expect(printing).resolves.toEqual({
+      ids: [1],
+      errors: [],
+      missingCodes: 0,
+      unprinted: 2,
+      tags: [{ rfidCode: 'E28011700000020A1B2C0001', shortCode: '1B2C-0001', id: 1 }],
+    });
+  });
+
   test('only tags without a code: nothing registered, nothing listed', async () => {
     // Each copy's tag fails all three of its tries.
     linkPrinter({ tags: Array.from({ length: 9 }, () => 'voidEmpty' as const) });

@@ -224,7 +224,15 @@ async function print(
     const codes = await tagPrinter.print(address, label, job.numCopies);
     GenericUtil.keltoLog('printed tag codes', codes);
 
-    const result: PrintResult = { ids: [], errors: [], missingCodes: 0, tags: [] };
+    // A run that stopped part-way answers only the copies the printer finished.
+    const unprinted = Math.max(0, job.numCopies - codes.length);
+    const result: PrintResult = {
+      ids: [],
+      errors: [],
+      missingCodes: 0,
+      ...(unprinted > 0 ? { unprinted } : {}),
+      tags: [],
+    };
     const outcomes = await registerAll(job, codes);
     codes.forEach((rfidCode, index) => {
       const outcome = outcomes[index];

@@ -212,6 +212,8 @@ class PrintRun {
 
   async run(): Promise<string[]> {
     const started = Date.now();
+    // The copies the printer finished; a run that stops answers only for those.
+    let finished = this.copies;
     this.channel.onLine = (text) => this.take(text);
     try {
       for (let copy = 0; copy < this.copies; copy += 1) {
@@ -228,11 +230,13 @@ class PrintRun {
         } catch (failure) {
           // Before the first label went out nothing was printed: the run fails as a whole.
           if (copy === 0) throw failure;
+          finished = copy;
           await this.stop(copy, 'a label could not be sent');
           break;
         }
         const outcome = await this.waitFor(copy, deadline);
         if (outcome !== 'next') {
+          finished = copy;
           await this.stop(copy, outcome);
           break;
         }
@@ -251,7 +255,7 @@ class PrintRun {
         this.log('tag printer: answers left aside', Object.fromEntries(this.setAside));
       }
     }
-    return [...this.codes];
+    return this.codes.slice(0, finished);
   }
 
   private done(copy: number): boolean {
@@ -332,7 +336,8 @@ export interface ZebraDriver extends TagPrinterModule {
 /**
  * The tag printer for Zebra RFID printers speaking ZPL over a byte link. Each copy is one
  * format that prints one label, encodes its tag and sends the tag's EPC back; the answer is
- * one code per copy, "" where none came.
+ * one code per copy the printer finished, "" where none came. A run the printer stopped
+ * answering ends early, and answers for the copies before that one only.
  */
 export function createZebraDriver(
   link: PrinterLink,
