@@ -96,8 +96,10 @@ describe('printing RFID tags', () => {
     expect(texts).toHaveLength(3);
     for (const label of texts) expect(label).toContain(name);
     const { tags } = await backend.printer();
-    expect(tags.map(({ rfidCode, productTypeId }) => [rfidCode, productTypeId])).toEqual(
-      PRINTED_CODES.map((code) => [code, NOTABLE_PRINTABLE_PRODUCTS.CAFFE_LATTE]),
+    // Registered at once, in whatever order the backend answers.
+    expect(tags.map(({ rfidCode }) => rfidCode).sort()).toEqual([...PRINTED_CODES].sort());
+    expect(new Set(tags.map(({ productTypeId }) => productTypeId))).toEqual(
+      new Set([NOTABLE_PRINTABLE_PRODUCTS.CAFFE_LATTE]),
     );
     expect(errors).toEqual([]);
   });
