@@ -374,7 +374,7 @@ export function createZebraDriver(
       }
       return channel;
     } catch (failure) {
-      return failureMessage(failure);
+      return failureMessage(failure) || `The connection to ${address} failed`;
     }
   }
 
