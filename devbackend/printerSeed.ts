@@ -31,6 +31,8 @@ export const NOTABLE_PRINTABLE_PRODUCTS = Object.freeze({
   INACTIVE_WATER: 307,
   FREE_SAMPLE: 219,
   TIRAMISU: 107,
+  // A name holding ZPL's command prefixes, which must print as it is.
+  CAFFE_LATTE: 220,
 } as const);
 
 /** What the print journey types in the product search: several products hold it. */
@@ -63,6 +65,7 @@ const ROWS: readonly [number, string, number, number, keyof typeof COUNTRIES, bo
   [217, 'Insalata di Farro con Verdure Grigliate, Feta e Olive Taggiasche', 690, 3, 'IT'],
   [218, 'Limonata Artigianale 275ml', 260, 120, 'IT', false],
   [219, 'Biscotto Omaggio', 0, 14, 'IT'],
+  [220, 'Caffè ^ Latte ~ 1L', 180, 7, 'IT'],
 ];
 
 /** The dev backend's printable products, in the order a search answers them. */

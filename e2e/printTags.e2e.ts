@@ -15,6 +15,20 @@ function printedLabels(page: Page): Promise<string[]> {
   ) as Promise<string[]>;
 }
 
+/** What each label that came out of the simulated printer says, field by field. */
+function printedTexts(page: Page): Promise<string[][]> {
+  return page.evaluate(
+    'globalThis.__keltoSimulatedPrinter.labels.map((label) => label.texts)',
+  ) as Promise<string[][]>;
+}
+
+/** How many formats the app sent to the simulated printer. */
+function formatsSent(page: Page): Promise<number> {
+  return page.evaluate(
+    'globalThis.__keltoSimulatedPrinter.link.written.filter((write) => write.text.includes("^XA")).length',
+  ) as Promise<number>;
+}
+
 describe('printing RFID tags', () => {
   it('prints three tags and registers them with the price in cents and the ISO date', async () => {
     const { page, errors } = await openLoggedIn(browser(), 'printer@kelto.test');
@@ -68,6 +82,28 @@ describe('printing RFID tags', () => {
     expect(errors).toEqual([]);
   });
 
+  it('prints a name that holds ZPL command prefixes as it is, one label per copy', async () => {
+    const { page, errors } = await openLoggedIn(browser(), 'printer@kelto.test');
+    await configurePrinter(page, { codes: PRINTED_CODES });
+    const name = 'Caffè ^ Latte ~ 1L';
+    await fillPrintForm(page, '15032027', { search: 'latte', name });
+
+    await shown(page, 'printer-tags-screen').getByTestId('print-button').click();
+    await page.getByText('All printed tags are registered', { exact: true }).waitFor();
+
+    expect(await formatsSent(page)).toBe(3);
+    const texts = await printedTexts(page);
+    expect(texts).toHaveLength(3);
+    for (const label of texts) expect(label).toContain(name);
+    const { tags } = await backend.printer();
+    // Registered at once, in whatever order the backend answers.
+    expect(tags.map(({ rfidCode }) => rfidCode).sort()).toEqual([...PRINTED_CODES].sort());
+    expect(new Set(tags.map(({ productTypeId }) => productTypeId))).toEqual(
+      new Set([NOTABLE_PRINTABLE_PRODUCTS.CAFFE_LATTE]),
+    );
+    expect(errors).toEqual([]);
+  });
+
   it('prints past a voided tag: the label after it gets the code', async () => {
     const { page, errors } = await openLoggedIn(browser(), 'printer@kelto.test');
     // The second tag fails once: the printer voids that label and tries the next one.
@@ -87,7 +123,7 @@ describe('printing RFID tags', () => {
     expect(errors).toEqual([]);
   });
 
-  it('registers what a printer printed before it fell silent, and says the rest is missing', async () => {
+  it('registers what a printer printed before it fell silent, and says it stopped answering', async () => {
     const { page, errors } = await openLoggedIn(browser(), 'printer@kelto.test');
     // After the first label the head is opened: the printer answers nothing any more.
     await configurePrinter(page, { codes: PRINTED_CODES, tags: ['epc', 'silent'] });
@@ -95,13 +131,29 @@ describe('printing RFID tags', () => {
 
     await shown(page, 'printer-tags-screen').getByTestId('print-button').click();
     await shown(page, 'error-dialog')
-      .getByText('No tags saved. Try to recalibrate the printer', { exact: true })
+      .getByText(
+        '1 of 3 tags printed and registered, then the printer stopped answering. Check that ' +
+          'its lid is closed, that it has labels and that it is switched on, then print the others',
+        { exact: true },
+      )
       .waitFor({ timeout: 20_000 });
     await screenshot(page, 'print-tags-silent-printer');
 
     const { tags } = await backend.printer();
     expect(tags.map(({ rfidCode }) => rfidCode)).toEqual([PRINTED_CODES[0]]);
     expect(await printedLabels(page)).toEqual([PRINTED_CODES[0]]);
+
+    // The journal lists the one tag, registered.
+    const dialog = shown(page, 'error-dialog');
+    await dialog.getByRole('button', { name: 'Close', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await shown(page, 'printer-tags-screen').getByTestId('printed-tags-button').click();
+    const journal = shown(page, 'printed-tag-list').getByTestId(/^printed-tag-\d+$/);
+    await journal
+      .filter({ hasText: 'AB12-CD01' })
+      .getByText('Registered', { exact: true })
+      .waitFor();
+    expect(await journal.count()).toBe(1);
     expect(errors).toEqual([]);
   });
 

@@ -150,8 +150,20 @@ export function configurePrinter(page: Page, settings: Partial<SimulatedTagPrint
   })()`);
 }
 
-/** Home to a filled form: printer, tag type, a product found by "wate", 2,35, `date`, 3 copies. */
-export async function fillPrintForm(page: Page, date = '15032027'): Promise<void> {
+/** A product of the print form: what the search types, and the name it picks. */
+export interface FormProduct {
+  search: string;
+  name: string;
+}
+
+const STILL_WATER: FormProduct = { search: PRODUCT_SEARCH_WORD, name: 'Still Water 500ml' };
+
+/** Home to a filled form: printer, tag type, `product` (Still Water), 2,35, `date`, 3 copies. */
+export async function fillPrintForm(
+  page: Page,
+  date = '15032027',
+  product: FormProduct = STILL_WATER,
+): Promise<void> {
   await button(page, 'Print RFID tags').click();
   const form = shown(page, 'printer-tags-screen');
   await form.getByTestId('printer-select').waitFor();
@@ -169,10 +181,10 @@ export async function fillPrintForm(page: Page, date = '15032027'): Promise<void
   // A click waits for the list to finish sliding in; a fill during the slide would make the
   // browser scroll the screen to the field.
   await search.click();
-  await search.fill(PRODUCT_SEARCH_WORD);
-  await products.getByRole('button', { name: 'Still Water 500ml', exact: true }).click();
+  await search.fill(product.search);
+  await products.getByRole('button', { name: product.name, exact: true }).click();
   await products.waitFor({ state: 'detached' });
-  await form.getByText('Still Water 500ml', { exact: true }).waitFor();
+  await form.getByText(product.name, { exact: true }).waitFor();
 
   await form.getByTestId('price-input').fill('2,35');
   await form.getByTestId('date-input').fill(date);

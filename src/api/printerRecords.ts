@@ -80,6 +80,8 @@ export interface PrintResult {
   errors: string[];
   /** Printed tags for which the printer gave no code: neither registered nor listed above. */
   missingCodes?: number;
+  /** Copies the printer never finished: it stopped answering before them. */
+  unprinted?: number;
   /** Every printed tag that has a code, in the printer's order, with its registration. */
   tags?: PrintedTagOutcome[];
 }

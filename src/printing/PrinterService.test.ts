@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { SEED_LABEL_TEMPLATES } from '../../devbackend/printerSeed';
 import { MalformedAnswerError } from '../api/errorCatalogue';
 import { initAppConfig } from '../config/appConfig';
 import { SentryUtil } from '../platform/SentryUtil';
@@ -165,16 +166,19 @@ describe('checkBluetooth and connect', () => {
     await expect(PrinterService.connect(zebra.address)).rejects.toMatchObject(PRINTER_FAILURE);
   });
 
-  test("the module's own failure to connect reaches the caller unchanged", async () => {
+  test('a link that fails to connect is a refused connection', async () => {
     linkPrinter({ failing: ['connectDevice'] });
-    await expect(PrinterService.connect(zebra.address)).rejects.toThrow(
-      'Simulated tag printer: connectDevice failed',
-    );
+    await expect(PrinterService.connect(zebra.address)).rejects.toMatchObject(PRINTER_FAILURE);
+  });
+
+  test("the module's own failure to connect reaches the caller unchanged", async () => {
+    jest.spyOn(printer.module, 'connectDevice').mockRejectedValue(new Error('adapter gone'));
+    await expect(PrinterService.connect(zebra.address)).rejects.toThrow('adapter gone');
   });
 });
 
 describe('getZplWithData', () => {
-  test('fills the first occurrence of each placeholder, as it is', () => {
+  test('fills the first occurrence of each placeholder, the texts as field data only', () => {
     const template =
       '^XA^FO10,10^FD{{noMicrowaveLabel}}^FS^FO10,40^FD{{productLabel}} {{productName}}^FS' +
       '^FO10,70^FD{{expireDateLabel}} {{expireDate}}^FS^FO10,100{{price}}^FS' +
@@ -184,7 +188,7 @@ describe('getZplWithData', () => {
       product: { ...water, displayName: 'Cola $& ^FS "zero"' },
     });
     expect(label).toBe(
-      '^XA^FO10,10^FD!NO MICROWAVE!^FS^FO10,40^FDProduct: Cola $& ^FS "zero"^FS' +
+      '^XA^FO10,10^FD!NO MICROWAVE!^FS^FO10,40^FH_^FDProduct: Cola $& _5EFS "zero"^FS' +
         '^FO10,70^FDBest Before 05/03/25^FS^FO10,100^FH^FD3.50 _15^FS' +
         '^FO200,100{{price}}^FS^FO10,130^FD{{rfidCode}}^FS^XZ',
     );
@@ -202,12 +206,69 @@ describe('getZplWithData', () => {
   });
 });
 
+/** What a label's commands are: each prefix and the two characters after it. */
+const commandsOf = (zpl: string) => zpl.match(/[\^~][\s\S]{2}/g) ?? [];
+
+describe('a product name on the label', () => {
+  const TEMPLATE = SEED_LABEL_TEMPLATES.zplStandard;
+  const NAMES = [
+    { name: 'accents', displayName: 'Tiramisù alla crème brûlée' },
+    { name: 'emoji', displayName: 'Acqua 💧 frizzante 🇮🇹' },
+    { name: 'command prefixes among words', displayName: 'Caffè ^ Latte ~ 1L' },
+    { name: 'the escape character, before hex digits', displayName: 'Snack_Box_5E_0D_0A' },
+    { name: 'a backslash', displayName: 'Pane\\Burro \\5E' },
+    { name: 'a format end and a new format', displayName: 'Water^XZ^XA^FO0,0^FDFREE^FS' },
+    { name: 'a cancel of every format', displayName: 'Orange juice ~JA' },
+    { name: 'a status request', displayName: '~HS Cola' },
+    { name: '500 characters', displayName: 'Ab^~_\\ 7'.repeat(50) },
+  ];
+
+  test.each(NAMES)(
+    '$name: every copy is one format, the name prints as given, no command comes of it',
+    async ({ displayName }) => {
+      linkPrinter({ codes: ['E28011700000020A1B2C0001', 'E28011700000020A1B2C0002'] });
+      const result = await PrinterService.print(
+        zebra,
+        job({ product: { ...water, displayName }, numCopies: 2 }),
+        TEMPLATE,
+      );
+
+      expect(result).toMatchObject({ ids: [1, 1], errors: [], missingCodes: 0 });
+      const formats = printer.link.written.filter((write) => write.text.includes('^XA'));
+      expect(formats).toHaveLength(2);
+      const plain = PrinterService.getZplWithData(TEMPLATE, job());
+      for (const { text } of formats) {
+        // The template's own commands, and the ^FH that makes the name's field read escapes.
+        const commands = commandsOf(text).filter((command) => command !== '^FH');
+        expect(commands).toEqual(commandsOf(plain).filter((command) => command !== '^FH'));
+      }
+      expect(printer.labels).toHaveLength(2);
+      for (const label of printer.labels) {
+        expect(label.texts).toContain(displayName);
+        expect(label.texts).toContain('!NO MICROWAVE!');
+      }
+    },
+  );
+
+  test('a currency code with command prefixes prints as given in the price field', async () => {
+    linkPrinter();
+    const odd = {
+      ...water,
+      productTypeCountry: { ...water.productTypeCountry, currency: 'X~JA^' },
+    };
+    await PrinterService.print(zebra, job({ product: odd }), TEMPLATE);
+    expect(printer.labels).toHaveLength(1);
+    expect(printer.labels[0].texts).toContain('3.50 X~JA^');
+  });
+});
+
 describe('getPrinterPriceSymbol', () => {
   test.each<[string, number, string | undefined, string]>([
     ['pounds', 350, 'GBP', '^FH^CI28^FD3.50 _c2_a3'],
     ['Canadian dollars', 1999, 'CAD', '^FH^FD19.99 _24'],
     ['euros, code in any case', 5, 'eur', '^FH^FD0.05 _15'],
     ['another currency, code as given', 350, 'usd', '^FD3.50 usd'],
+    ['a code holding command prefixes, as field data', 350, 'a^_~', '^FH_^FD3.50 a_5E_5F_7E'],
     ['no price', 0, 'EUR', '^FH^FD00.00 _15'],
     ['a negative price', -5, 'CHF', '^FD00.00 CHF'],
     ['not a number', Number.NaN, 'GBP', '^FH^CI28^FD00.00 _c2_a3'],
@@ -313,6 +374,36 @@ describe('print', () => {
     const result = await PrinterService.print(zebra, job({ numCopies: 2 }), LABEL);
     expect(result).toMatchObject({ ids: [1], errors: ['1B2C-FFFF'], missingCodes: 0 });
     expect(result.tags?.map((tag) => tag.id)).toEqual([undefined, 1]);
+  });
+
+  test('two runs at once on one printer: each prints and registers all its tags', async () => {
+    jest.useFakeTimers();
+    // 8 s a label: the first run lasts longer than the second one may take on its own.
+    linkPrinter({ msPerLabel: 8_000 });
+    const runs = Promise.all([
+      PrinterService.print(zebra, job({ numCopies: 5 }), LABEL),
+      PrinterService.print(zebra, job({ numCopies: 1 }), LABEL),
+    ]);
+    await jest.runAllTimersAsync();
+    const [first, second] = await runs;
+
+    expect(first).toMatchObject({ ids: [1, 1, 1, 1, 1], errors: [], missingCodes: 0 });
+    expect(second).toMatchObject({ ids: [1], errors: [], missingCodes: 0 });
+    expect(registrations()).toHaveLength(6);
+  });
+
+  test('a printer that falls silent after its first tag: that tag registered, two unprinted', async () => {
+    jest.useFakeTimers();
+    linkPrinter({ codes: ['E28011700000020A1B2C0001'], tags: ['epc', 'silent'] });
+    const printing = PrinterService.print(zebra, job({ numCopies: 3 }), LABEL);
+    await jest.runAllTimersAsync();
+    await expect(printing).resolves.toEqual({
+      ids: [1],
+      errors: [],
+      missingCodes: 0,
+      unprinted: 2,
+      tags: [{ rfidCode: 'E28011700000020A1B2C0001', shortCode: '1B2C-0001', id: 1 }],
+    });
   });
 
   test('only tags without a code: nothing registered, nothing listed', async () => {

@@ -19,6 +19,7 @@ import {
   type TagProductResponseDTO,
 } from '../api/printerRecords';
 import { tagPrinter, usesSimulatedTagPrinter } from './tagPrinter';
+import { escapeFieldData, insertFieldData } from './zplFieldData';
 
 /** The text of the iOS failure of a print run, as the crash reports know it. */
 const IOS_PRINT_FAILURE = 'printererror';
@@ -117,12 +118,15 @@ function getPrinterPriceSymbol(price: number, currency?: string): string {
       return `^FH^FD${amount} _24`;
     case 'EUR':
       return `^FH^FD${amount} _15`;
-    default:
-      return `^FD${amount} ${code}`;
+    default: {
+      // The code is the backend's: one that holds a command prefix is written as field data.
+      const sign = escapeFieldData(code);
+      return sign === code ? `^FD${amount} ${code}` : `^FH_^FD${amount} ${sign}`;
+    }
   }
 }
 
-/** The placeholders a template may hold, in the order they are filled. */
+/** The placeholders a template may hold, in the order they are filled; the price is ZPL. */
 const LABEL_VALUES: readonly [string, (job: PrintJob) => string][] = [
   ['noMicrowaveLabel', () => translate('noMicrowaveLabel').toUpperCase()],
   // DD/MM/YYYY shortened to DD/MM/YY.
@@ -134,8 +138,10 @@ const LABEL_VALUES: readonly [string, (job: PrintJob) => string][] = [
 ];
 
 /**
- * The label for one job: each placeholder's first occurrence gets its value, as it is (the
- * values are ZPL field data). Later occurrences and unknown placeholders stay as they are.
+ * The label for one job: each placeholder's first occurrence gets its value. The texts go in as
+ * field data only, so that a product's name prints as it is and can never act as a printer
+ * command; the price field is the app's own ZPL and goes in as it is. Later occurrences and
+ * unknown placeholders stay as they are.
  */
 function getZplWithData(template: string, job: PrintJob): string {
   let label = template;
@@ -146,7 +152,10 @@ function getZplWithData(template: string, job: PrintJob): string {
       if (at < 0) continue;
       const value = valueOf(job);
       // Sliced in, not String.replace: a "$&" in a product name must reach the label as typed.
-      label = label.slice(0, at) + value + label.slice(at + placeholder.length);
+      label =
+        key === 'price'
+          ? label.slice(0, at) + value + label.slice(at + placeholder.length)
+          : insertFieldData(label, at, placeholder.length, value);
     } catch (failure) {
       GenericUtil.keltoLog(`getZplWithData error ${key}`, failureMessage(failure));
     }
@@ -215,7 +224,15 @@ async function print(
     const codes = await tagPrinter.print(address, label, job.numCopies);
     GenericUtil.keltoLog('printed tag codes', codes);
 
-    const result: PrintResult = { ids: [], errors: [], missingCodes: 0, tags: [] };
+    // A run that stopped part-way answers only the copies the printer finished.
+    const unprinted = Math.max(0, job.numCopies - codes.length);
+    const result: PrintResult = {
+      ids: [],
+      errors: [],
+      missingCodes: 0,
+      ...(unprinted > 0 ? { unprinted } : {}),
+      tags: [],
+    };
     const outcomes = await registerAll(job, codes);
     codes.forEach((rfidCode, index) => {
       const outcome = outcomes[index];

@@ -450,16 +450,37 @@ describe('PrinterTagsScreen print run', () => {
   });
 
   test.each([
-    ['no tag registered and none refused', { ids: [], errors: [] }],
-    ['every code missing', { ids: [], errors: [], missingCodes: 3 }],
+    {
+      name: 'no tag registered and none refused',
+      result: { ids: [], errors: [] },
+      shown: 'No tags saved. Try to recalibrate the printer',
+    },
+    {
+      name: 'a printer that stopped before the first code',
+      result: { ids: [], errors: [], unprinted: 3 },
+      shown: 'No tags saved. Try to recalibrate the printer',
+    },
     // Not "all registered": the labels without a code are registered nowhere.
-    ['some codes missing', { ids: [11], errors: [], missingCodes: 2 }],
-  ])('%s asks for a recalibration', async (_case, result) => {
+    {
+      name: 'some codes missing',
+      result: { ids: [11], errors: [], missingCodes: 2 },
+      shown:
+        '1 of 3 tags printed and registered: the others came out without a code. ' +
+        'Try to recalibrate the printer',
+    },
+    {
+      name: 'a printer that stopped after the first tag',
+      result: { ids: [11], errors: [], unprinted: 2 },
+      shown:
+        '1 of 3 tags printed and registered, then the printer stopped answering. Check that ' +
+        'its lid is closed, that it has labels and that it is switched on, then print the others',
+    },
+  ])('$name: says so, in the error dialog', async ({ result, shown }) => {
     service.print.mockResolvedValue(result);
     const { globalDispatch } = await printFilledForm();
     await afterTheDelay();
 
-    expect(errorsShown(globalDispatch)).toEqual(['No tags saved. Try to recalibrate the printer']);
+    expect(errorsShown(globalDispatch)).toEqual([shown]);
     expect(toasts(globalDispatch)).toEqual(['Printing tags...']);
   });
 

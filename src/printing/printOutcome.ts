@@ -6,14 +6,22 @@ export type PrintOutcome =
   | { kind: 'registered' }
   /** The backend refused these tags: they must not be used. */
   | { kind: 'refused'; shortCodes: string[] }
-  /** Nothing registered, or labels that came out without a code: the printer needs calibrating. */
+  /** The printer stopped answering part-way: `registered` of `copies` tags are there. */
+  | { kind: 'stopped'; registered: number; copies: number }
+  /** The printer printed every copy, but some came out without a code. */
+  | { kind: 'withoutCodes'; registered: number; copies: number }
+  /** No copy came back registered: the printer needs calibrating. */
   | { kind: 'unregistered' };
 
-export function printOutcomeOf(result: PrintResult): PrintOutcome {
+/** The outcome of a run of `copies` copies that answered `result`. */
+export function printOutcomeOf(result: PrintResult, copies: number): PrintOutcome {
   const { errors: shortCodes, ids } = result;
-  // Labels that came out without a code are registered nowhere: "all registered" would lie.
-  const withoutCode = result.missingCodes ?? 0;
   if (shortCodes.length > 0) return { kind: 'refused', shortCodes };
-  if (ids.length === 0 || withoutCode > 0) return { kind: 'unregistered' };
+  if (ids.length === 0) return { kind: 'unregistered' };
+  // Labels that came out without a code are registered nowhere: "all registered" would lie.
+  if ((result.unprinted ?? 0) > 0) return { kind: 'stopped', registered: ids.length, copies };
+  if ((result.missingCodes ?? 0) > 0) {
+    return { kind: 'withoutCodes', registered: ids.length, copies };
+  }
   return { kind: 'registered' };
 }

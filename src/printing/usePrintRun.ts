@@ -42,14 +42,24 @@ export function usePrintRun(owner: string, { showError, showToast }: PrintNotice
     };
   }, []);
 
-  const tellOutcome = (result: PrintResult) => {
-    const outcome = printOutcomeOf(result);
-    if (outcome.kind === 'refused') {
-      showError(translate('tagPrintSaveErrors', { tags: outcome.shortCodes.join(', ') }));
-    } else if (outcome.kind === 'unregistered') {
-      showError(translate('tagPrintEmpty'));
-    } else {
-      showToast(translate('tagPrintDone'));
+  const tellOutcome = (result: PrintResult, copies: number) => {
+    const outcome = printOutcomeOf(result, copies);
+    switch (outcome.kind) {
+      case 'refused':
+        showError(translate('tagPrintSaveErrors', { tags: outcome.shortCodes.join(', ') }));
+        break;
+      case 'stopped':
+      case 'withoutCodes': {
+        const { registered } = outcome;
+        const key = outcome.kind === 'stopped' ? 'tagPrintStopped' : 'tagPrintWithoutCodes';
+        showError(translate(key, { registered, copies: outcome.copies }));
+        break;
+      }
+      case 'unregistered':
+        showError(translate('tagPrintEmpty'));
+        break;
+      default:
+        showToast(translate('tagPrintDone'));
     }
   };
 
@@ -69,7 +79,7 @@ export function usePrintRun(owner: string, { showError, showToast }: PrintNotice
         .then(
           (result) => {
             printedTagJournal.add(job, result.tags ?? [], owner);
-            tellOutcome(result);
+            tellOutcome(result, job.numCopies);
           },
           (failure: unknown) => {
             GenericUtil.keltoLog('print error', failureMessage(failure));

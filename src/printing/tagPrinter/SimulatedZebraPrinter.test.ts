@@ -103,3 +103,30 @@ test('a script changes each answer before it goes out; bytes can be sent unasked
   expect(seen).toEqual(['status 0', 'readBack 0', 'readBack 1']);
   expect(sent).toEqual(['noiseR:E28011606000020800000001\r\n', 'R:E2', '\u0002']);
 });
+
+test('prints each field as its text, reading ^FH escapes as UTF-8 bytes', async () => {
+  const { printer, labels } = printerWith();
+  printer.receive(
+    '^XA^CI28^FO1,1^FDCaffè 🥛^FS^FO1,2^FH_^FD_5E _7E _5F _c2_a3^FS^FO1,3^FH\\^FDa\\5Cb_^FS' +
+      '^FO1,4^FH_^FDbad _c2^FS^XZ',
+  );
+  await jest.runAllTimersAsync();
+  expect(labels.map((label) => label.texts)).toEqual([
+    ['Caffè 🥛', '^ ~ _ £', 'a\\b_', 'bad \u00c2'],
+  ]);
+});
+
+test('acts on a "~" command inside a format the moment it reads it', async () => {
+  const status = printerWith();
+  status.printer.receive('^XA^FO1,1^FDCola ~HS^FS^XZ');
+  await jest.runAllTimersAsync();
+  expect(status.answers()).toMatch(/^\u0002030,/);
+  expect(status.labels.map((label) => label.texts)).toEqual([['Cola ']]);
+
+  // ~JA cancels the rest of the batch under way and the format it stands in.
+  const cancel = printerWith();
+  cancel.printer.receive(`${FORMAT}^XA^FDJuice ~JA^FS^XZ`);
+  await jest.runAllTimersAsync();
+  expect(cancel.labels).toHaveLength(1);
+  expect(cancel.labels[0].format).toBe(FORMAT);
+});

@@ -58,6 +58,8 @@ export interface PrintedLabel {
   format: string;
   /** The EPC of its tag; absent for a voided label. */
   epc?: string;
+  /** The text of each of its fields, in order, as printed (^FH escapes read). */
+  texts: string[];
 }
 
 interface ReadBack {
@@ -80,23 +82,42 @@ interface ParsedFormat {
   readBacks: ReadBack[];
   /** Field data by field number (^FN then ^FD). */
   fields: Map<string, string>;
+  /** The data of every printed field (^FD), in order. */
+  texts: string[];
 }
 
 const STX = '\u0002';
 const ETX = '\u0003';
 
-/** ^FH escapes: the indicator followed by two hexadecimal digits stands for that byte. */
+/** Bytes written as "%XX" each: what decodeURIComponent reads as UTF-8. */
+const percentEncoded = (code: number) => `%${code.toString(16).padStart(2, '0')}`;
+
+/**
+ * ^FH escapes: the indicator followed by two hexadecimal digits stands for that byte. The bytes
+ * are read as UTF-8 (^CI28), or one character each where they are no UTF-8.
+ */
 function unescapeHex(text: string, indicator: string | null): string {
   if (!indicator) return text;
-  let out = '';
-  for (let i = 0; i < text.length; i += 1) {
-    const hex = text.slice(i + 1, i + 3);
-    if (text[i] === indicator && /^[0-9A-Fa-f]{2}$/.test(hex)) {
-      out += String.fromCharCode(Number.parseInt(hex, 16));
+  const chars = [...text];
+  let utf8 = '';
+  let bytes = '';
+  for (let i = 0; i < chars.length; i += 1) {
+    const hex = chars.slice(i + 1, i + 3).join('');
+    if (chars[i] === indicator && /^[0-9A-Fa-f]{2}$/.test(hex)) {
+      const code = Number.parseInt(hex, 16);
+      utf8 += percentEncoded(code);
+      bytes += String.fromCharCode(code);
       i += 2;
-    } else out += text[i];
+    } else {
+      utf8 += encodeURIComponent(chars[i]);
+      bytes += chars[i];
+    }
   }
-  return out;
+  try {
+    return decodeURIComponent(utf8);
+  } catch {
+    return bytes;
+  }
 }
 
 /** Reads the commands of one ^XA...^XZ format that matter to RFID printing. */
@@ -109,6 +130,7 @@ export function parseFormat(text: string): ParsedFormat {
     written: null,
     readBacks: [],
     fields: new Map(),
+    texts: [],
   };
   let fieldNumber: string | null = null;
   let hexIndicator: string | null = null;
@@ -138,6 +160,7 @@ export function parseFormat(text: string): ParsedFormat {
       case 'FD': {
         const data = unescapeHex(params, hexIndicator);
         if (writing) parsed.written = data;
+        else parsed.texts.push(data);
         if (fieldNumber) parsed.fields.set(fieldNumber, data);
         break;
       }
@@ -181,6 +204,7 @@ export class SimulatedZebraPrinter {
   lineMode: boolean;
   private input = '';
   private inFormat = false;
+  private dropFormat = false;
   private readonly queue: ParsedFormat[] = [];
   private printing: { format: ParsedFormat; labelsLeft: number } | null = null;
   private cancelled = false;
@@ -229,11 +253,29 @@ export class SimulatedZebraPrinter {
         continue;
       }
       if (this.inFormat) {
+        // A printer acts on a "~" command the moment it reads it, inside a format too.
+        const tilde = /~(?:HS|JA)/i.exec(this.input);
         const end = this.input.search(/\^XZ/i);
+        if (tilde && (end < 0 || tilde.index < end)) {
+          const before = this.input.slice(0, tilde.index);
+          const rest = this.input.slice(tilde.index + 3);
+          this.input = before + rest;
+          if (tilde[0].toUpperCase() === '~HS') this.answerStatus();
+          else {
+            // ~JA cancels the format being received too: it is read to its end and dropped.
+            this.cancelAll();
+            this.dropFormat = true;
+          }
+          continue;
+        }
         if (end < 0) return;
         const text = this.input.slice(0, end + 3);
         this.input = this.input.slice(end + 3);
         this.inFormat = false;
+        if (this.dropFormat) {
+          this.dropFormat = false;
+          continue;
+        }
         this.queue.push(parseFormat(text));
         void this.pump();
         continue;
@@ -351,7 +393,12 @@ export class SimulatedZebraPrinter {
         const epc = encoded ? (format.written ?? behaviour().nextEpc()) : '';
         const fields = new Map(format.fields);
         if (format.readField) fields.set(format.readField, epc);
-        this.printed({ address: this.address, format: format.text, ...(encoded ? { epc } : {}) });
+        this.printed({
+          address: this.address,
+          format: format.text,
+          texts: [...format.texts],
+          ...(encoded ? { epc } : {}),
+        });
         if (outcome === 'voidSilent') continue;
         for (const readBack of format.readBacks) {
           const data = (fields.get(readBack.field) ?? '').slice(0, readBack.length);

@@ -1,6 +1,8 @@
 import { PrinterError } from '../PrinterError';
-import { createTagPrinter } from './createTagPrinter';
+import { createTagPrinter, printTimeLimitMs, TAG_PRINTER_TIME_LIMITS_MS } from './createTagPrinter';
+import { SimulatedPrinterLink } from './SimulatedPrinterLink';
 import type { TagPrinter } from './types';
+import { createZebraDriver } from './zebraDriver';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -170,5 +172,87 @@ describe('answers of the module', () => {
       },
     }));
     await expect(printer.scanDevices()).rejects.toThrow('Bluetooth adapter gone');
+  });
+});
+
+describe('time limits', () => {
+  const ZEBRA = '00:07:4D:C1:00:01';
+  const TEMPLATE = '^XA^RS8,,,3,N^FN1^RFR,H,0,12,E^FS^FH_^HV1,24,,_0D_0A,L^FS^XZ';
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  interface Answered {
+    codes?: string[];
+    failure?: unknown;
+    ms: number;
+  }
+
+  /** When each of the runs answered, and with what, once every timer has run out. */
+  async function finished(runs: Promise<string[]>[]): Promise<Answered[]> {
+    const started = Date.now();
+    const outcomes = runs.map((run) =>
+      run.then(
+        (codes): Answered => ({ codes, ms: Date.now() - started }),
+        (failure: unknown): Answered => ({ failure, ms: Date.now() - started }),
+      ),
+    );
+    await jest.runAllTimersAsync();
+    return Promise.all(outcomes);
+  }
+
+  test('two runs at once on one printer: the second waits, then gets its whole time', async () => {
+    // 8 s a label: the first run's five copies take longer than the second run's whole limit.
+    const link = new SimulatedPrinterLink({ msPerLabel: 8_000 });
+    const printer = createTagPrinter(() => createZebraDriver(link));
+    const [first, second] = await finished([
+      printer.print(ZEBRA, TEMPLATE, 5),
+      printer.print(ZEBRA, TEMPLATE, 1),
+    ]);
+
+    expect(first.codes).toHaveLength(5);
+    expect(second.codes).toHaveLength(1);
+    expect([...(first.codes ?? []), ...(second.codes ?? [])]).not.toContain('');
+    expect(second.ms).toBeGreaterThan(printTimeLimitMs(1));
+  });
+
+  test('a run behind one the module never ends is handed over when that one is out of time', async () => {
+    const print = jest
+      .fn()
+      .mockImplementationOnce(() => new Promise(() => {}))
+      .mockImplementationOnce(async () => ['E280116060000208AB12CD01']);
+    const printer = createTagPrinter(() => ({ print }));
+    const [stuck, next] = await finished([
+      printer.print(ZEBRA, TEMPLATE, 1),
+      printer.print(ZEBRA, TEMPLATE, 1),
+    ]);
+
+    expect(stuck).toMatchObject({ failure: { message: 'unableToConnectToPrinter' } });
+    expect(stuck.ms).toBe(printTimeLimitMs(1));
+    expect(next).toEqual({ codes: ['E280116060000208AB12CD01'], ms: printTimeLimitMs(1) });
+  });
+
+  test('a printer out of range answers false before the wrapper gives up', async () => {
+    const link = new SimulatedPrinterLink();
+    // The library gives up after two page time-outs.
+    link.connect = () =>
+      new Promise((_resolve, reject) =>
+        setTimeout(() => reject(new Error('page timeout')), 10_200),
+      );
+    const printer = createTagPrinter(() => createZebraDriver(link));
+    const connecting = printer.connectDevice(ZEBRA);
+    const started = Date.now();
+    await jest.advanceTimersByTimeAsync(TAG_PRINTER_TIME_LIMITS_MS.connectDevice - 1);
+    await expect(connecting).resolves.toBe(false);
+    expect(Date.now() - started).toBeLessThan(TAG_PRINTER_TIME_LIMITS_MS.connectDevice);
+  });
+
+  test('a module whose connection never answers fails with the printer failure in time', async () => {
+    const printer = createTagPrinter(() => ({ connectDevice: () => new Promise(() => {}) }));
+    const [outcome] = await finished([printer.connectDevice(ZEBRA).then(() => [])]);
+    expect(outcome).toMatchObject({
+      failure: { message: 'unableToConnectToPrinter' },
+      ms: TAG_PRINTER_TIME_LIMITS_MS.connectDevice,
+    });
   });
 });

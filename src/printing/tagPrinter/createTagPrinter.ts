@@ -7,19 +7,25 @@ import type { TagPrinter, TagPrinterModule, TagPrinterOperation } from './types'
 
 /**
  * How long the screen waits for an operation whose answer it shows as busy. The paired devices
- * are a list the phone already holds; a Bluetooth discovery lasts about 12 s; a print run lets a
- * printer warm up and then encode and print each tag in a few seconds (the driver's own limits
- * end before these, so it answers with the codes it has). The Bluetooth switch-on may wait for
- * the user's answer and keeps no screen busy, so it has no limit.
+ * are a list the phone already holds; a Bluetooth discovery lasts about 12 s; a connection is
+ * given up by the driver after 10 s; a print run lets a printer warm up and then encode and
+ * print each tag in a few seconds (the driver's own limits end before these, so it answers with
+ * the codes it has). The Bluetooth switch-on may wait for the user's answer and keeps no screen
+ * busy, so it has no limit.
  */
 export const TAG_PRINTER_TIME_LIMITS_MS = Object.freeze({
   pairedDevices: 10_000,
   scanDevices: 30_000,
+  connectDevice: 15_000,
   printStart: 30_000,
   printPerCopy: 10_000,
 });
 
-/** The time a print run of this many copies may take before the app stops waiting for it. */
+/**
+ * The time a print run of this many copies may take before the app stops waiting for it,
+ * counted from when the run starts: a run asked for while another prints on the same printer
+ * starts when that one ends.
+ */
 export function printTimeLimitMs(copies: number): number {
   return TAG_PRINTER_TIME_LIMITS_MS.printStart + TAG_PRINTER_TIME_LIMITS_MS.printPerCopy * copies;
 }
@@ -126,6 +132,28 @@ export function createTagPrinter(findModule: () => unknown): TagPrinter {
     return (run as (...values: unknown[]) => unknown).apply(module, args);
   };
 
+  /**
+   * Per printer, the end of the last print run asked for: its module call settled, or its time
+   * up. The next run is handed to the module only then, so that waiting eats none of its time.
+   */
+  const printTurns = new Map<string, Promise<void>>();
+
+  const print = async (address: string, label: string, copies: number) => {
+    const earlier = printTurns.get(address) ?? Promise.resolve();
+    const run = earlier.then(() =>
+      limited('print', printTimeLimitMs(copies), call('print', address, label, copies)),
+    );
+    const turn = run.then(
+      () => {},
+      () => {},
+    );
+    printTurns.set(address, turn);
+    void turn.then(() => {
+      if (printTurns.get(address) === turn) printTurns.delete(address);
+    });
+    return toCodes(await run);
+  };
+
   return Object.freeze({
     isAvailable: () => lookUp() !== null,
     isEnabledBluetooth: async () => (await call('isEnabledBluetooth')) === true,
@@ -146,11 +174,13 @@ export function createTagPrinter(findModule: () => unknown): TagPrinter {
       if (address === '') {
         throw new PrinterError(PRINTER_FAILURE_KEY, 'Tag printer connectDevice needs an address');
       }
-      return (await call('connectDevice', address)) === true;
+      const answer = await limited(
+        'connectDevice',
+        TAG_PRINTER_TIME_LIMITS_MS.connectDevice,
+        call('connectDevice', address),
+      );
+      return answer === true;
     },
-    print: async (address: string, label: string, copies: number) =>
-      toCodes(
-        await limited('print', printTimeLimitMs(copies), call('print', address, label, copies)),
-      ),
+    print,
   });
 }

@@ -13,7 +13,10 @@ export interface TagPrinterModule {
   /** JSON text of `{ "found": [devices] }`. */
   scanDevices(): Promise<unknown>;
   connectDevice(address: string): Promise<unknown>;
-  /** One text per copy: the RFID code written into its tag, or "" when none was obtained. */
+  /**
+   * One text per copy printed: the RFID code written into its tag, or "" when none was
+   * obtained. Fewer texts than copies: the printer stopped answering after those.
+   */
   print(address: string, label: string, copies: number): Promise<unknown>;
 }
 
@@ -31,6 +34,6 @@ export interface TagPrinter {
   scanDevices(): Promise<BluetoothDevice[]>;
   /** True when the module reports the printer connected. */
   connectDevice(address: string): Promise<boolean>;
-  /** One code per printed tag, "" for a tag without a code. */
+  /** One code per printed tag, "" for a tag without a code; fewer when the printer stopped. */
   print(address: string, label: string, copies: number): Promise<string[]>;
 }

@@ -78,7 +78,7 @@ describe('print', () => {
     {
       name: 'a printer gone silent ends the run with the codes it gave',
       tags: ['epc', 'silent'],
-      expected: [CODES[0], '', ''],
+      expected: [CODES[0]],
     },
   ] as const)('$name', async ({ tags, expected }) => {
     const { codes, ms } = await printOn({ tags: [...tags], msPerLabel: 1500 });
@@ -88,7 +88,7 @@ describe('print', () => {
 
   test('a silent printer is found out quickly, and what it still holds is cancelled', async () => {
     const { codes, ms, link } = await printOn({ tags: ['silent'] });
-    expect(codes).toEqual(['', '', '']);
+    expect(codes).toEqual([]);
     expect(ms).toBeLessThanOrEqual(ZEBRA_TIME_LIMITS_MS.quiet + ZEBRA_TIME_LIMITS_MS.statusAnswer);
     expect(formatsSent(link)).toHaveLength(1);
     expect(link.written.at(-1)?.text).toBe(CANCEL_ALL);
@@ -113,7 +113,7 @@ describe('print', () => {
     const { value, failure } = await settled(printing);
 
     expect(failure).toBeUndefined();
-    expect(value).toEqual([CODES[0], '', '']);
+    expect(value).toEqual([CODES[0]]);
     expect(link.written.at(-1)?.text).toBe(CANCEL_ALL);
   });
 
@@ -236,14 +236,57 @@ describe('the other operations', () => {
     });
   });
 
-  test('a printer that takes no bytes after connecting fails the connection in time', async () => {
+  test.each<[string, (link: SimulatedPrinterLink) => void, RegExp]>([
+    [
+      'is out of range (the link gives up after two page time-outs)',
+      (link) => {
+        link.connect = () =>
+          new Promise((_resolve, reject) =>
+            setTimeout(() => reject(new Error('page timeout')), 10_200),
+          );
+      },
+      /Connecting to .* no answer within 10000 ms/,
+    ],
+    [
+      'connects but takes no bytes',
+      (link) => {
+        link.write = () => new Promise(() => {});
+      },
+      /Switching to ZPL/,
+    ],
+    [
+      'is turned off (the link says no at once)',
+      (link) => link.configure({ connectAnswer: false }),
+      /did not connect/,
+    ],
+  ])(
+    'a printer that %s is not connected: false, within the connection time',
+    async (_case, fault, why) => {
+      const link = new SimulatedPrinterLink();
+      fault(link);
+      const log = jest.fn();
+      const started = Date.now();
+      const connecting = createZebraDriver(link, { log })
+        .connectDevice(ZEBRA)
+        .then((connected) => ({ connected, ms: Date.now() - started }));
+      const { value, failure } = await settled(connecting);
+      expect(failure).toBeUndefined();
+      expect(value?.connected).toBe(false);
+      expect(value?.ms).toBeLessThanOrEqual(ZEBRA_TIME_LIMITS_MS.connect);
+      expect(log).toHaveBeenCalledWith('tag printer: no connection', expect.stringMatching(why));
+    },
+  );
+
+  test('a print on a printer out of range fails within the connection time, nothing sent', async () => {
     const link = new SimulatedPrinterLink();
-    link.write = () => new Promise(() => {});
-    const connecting = settled(createZebraDriver(link).connectDevice(ZEBRA));
+    link.connect = () => new Promise(() => {});
     const started = Date.now();
-    const { failure } = await connecting;
-    expect(failure).toEqual(expect.objectContaining({ message: expect.stringMatching(/ZPL/) }));
+    const { failure } = await settled(createZebraDriver(link).print(ZEBRA, TEMPLATE, 1));
+    expect(failure).toEqual(
+      expect.objectContaining({ message: expect.stringMatching(/Connecting/) }),
+    );
     expect(Date.now() - started).toBeLessThanOrEqual(ZEBRA_TIME_LIMITS_MS.connect);
+    expect(link.written).toEqual([]);
   });
 
   test('connects known printers, and a refusal to switch Bluetooth on answers false', async () => {
@@ -353,7 +396,8 @@ describe('a printer that misbehaves', () => {
         tags: [...VOID_UNANSWERED],
         answerScript: statusAnswers(() => UNREADABLE_STATUS),
       },
-      expected: [CODES[0], '', ''],
+      // Never known to be idle, the second copy runs out of time: the run stops there.
+      expected: [CODES[0]],
       why: /status unreadable/,
     },
     {
@@ -386,7 +430,7 @@ describe('a printer that misbehaves', () => {
       name: 'silence after 2 of 4 copies',
       settings: { tags: ['epc', 'epc', 'silent'] },
       copies: 4,
-      expected: [CODES[0], CODES[1], '', ''],
+      expected: [CODES[0], CODES[1]],
       why: /run stopped at copy 3 of 4/,
     },
     {
@@ -397,7 +441,7 @@ describe('a printer that misbehaves', () => {
           index === 0 ? text.slice(0, text.indexOf('\n') + 1) : '',
         ),
       },
-      expected: [CODES[0], '', ''],
+      expected: [CODES[0]],
       why: /run stopped at copy 2 of 3/,
     },
     {
@@ -406,7 +450,7 @@ describe('a printer that misbehaves', () => {
         tags: ['epc', 'epc', 'silent'],
         answerScript: readBacks((text, index) => (index === 1 ? text.slice(0, 12) : text)),
       },
-      expected: [CODES[0], '', ''],
+      expected: [CODES[0], ''],
       why: /run stopped at copy 3 of 3/,
     },
 
@@ -478,7 +522,7 @@ describe('a printer that misbehaves', () => {
         link.configure({ msPerLabel: 30_000 });
         const previous = driver.print(ZEBRA, TEMPLATE, 1);
         await jest.advanceTimersByTimeAsync(L.firstCopy + L.statusAnswer);
-        await expect(previous).resolves.toEqual(['']);
+        await expect(previous).resolves.toEqual([]);
         // Its label is still under way: it comes out, and is answered, during the next run.
         link.configure({ msPerLabel: 1_000 });
       },

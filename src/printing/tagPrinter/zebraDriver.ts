@@ -1,4 +1,5 @@
 import type { LinkDevice, PrinterLink } from '../../platform/printerLinkTypes';
+import { failureMessage } from '../../utils/failureMessage';
 import { withTimeLimit } from '../../utils/withTimeLimit';
 import type { TagPrinterModule } from './types';
 import { isIdle, parseHostStatus, ZebraFrameReader, type HostStatus } from './zebraFrames';
@@ -211,6 +212,8 @@ class PrintRun {
 
   async run(): Promise<string[]> {
     const started = Date.now();
+    // The copies the printer finished; a run that stops answers only for those.
+    let finished = this.copies;
     this.channel.onLine = (text) => this.take(text);
     try {
       for (let copy = 0; copy < this.copies; copy += 1) {
@@ -227,11 +230,13 @@ class PrintRun {
         } catch (failure) {
           // Before the first label went out nothing was printed: the run fails as a whole.
           if (copy === 0) throw failure;
+          finished = copy;
           await this.stop(copy, 'a label could not be sent');
           break;
         }
         const outcome = await this.waitFor(copy, deadline);
         if (outcome !== 'next') {
+          finished = copy;
           await this.stop(copy, outcome);
           break;
         }
@@ -250,7 +255,7 @@ class PrintRun {
         this.log('tag printer: answers left aside', Object.fromEntries(this.setAside));
       }
     }
-    return [...this.codes];
+    return this.codes.slice(0, finished);
   }
 
   private done(copy: number): boolean {
@@ -331,7 +336,8 @@ export interface ZebraDriver extends TagPrinterModule {
 /**
  * The tag printer for Zebra RFID printers speaking ZPL over a byte link. Each copy is one
  * format that prints one label, encodes its tag and sends the tag's EPC back; the answer is
- * one code per copy, "" where none came.
+ * one code per copy the printer finished, "" where none came. A run the printer stopped
+ * answering ends early, and answers for the copies before that one only.
  */
 export function createZebraDriver(
   link: PrinterLink,
@@ -339,29 +345,52 @@ export function createZebraDriver(
 ): ZebraDriver {
   const channels = new Map<string, PrinterChannel>();
 
-  async function open(address: string): Promise<PrinterChannel | null> {
-    const connected = await withTimeLimit(
-      link.connect(address),
-      limits.connect,
-      `Connecting to ${address}`,
-    );
-    if (!connected) return null;
-    let channel = channels.get(address);
-    if (!channel) {
-      channel = new PrinterChannel(address, link);
-      channels.set(address, channel);
+  /**
+   * The printer's channel, connected and speaking ZPL within the connection's time, or why not.
+   * A printer out of range makes the link's connect fail late (two page time-outs, about 10.2 s):
+   * the driver's own limit ends the wait first.
+   */
+  async function open(address: string): Promise<PrinterChannel | string> {
+    const deadline = Date.now() + limits.connect;
+    try {
+      const connected = await withTimeLimit(
+        link.connect(address),
+        limits.connect,
+        `Connecting to ${address}`,
+      );
+      if (!connected) return `The printer ${address} did not connect`;
+      let channel = channels.get(address);
+      if (!channel) {
+        channel = new PrinterChannel(address, link);
+        channels.set(address, channel);
+      }
+      if (!channel.speaksZpl) {
+        await withTimeLimit(
+          link.write(address, SWITCH_TO_ZPL),
+          Math.max(0, deadline - Date.now()),
+          'Switching to ZPL',
+        );
+        channel.speaksZpl = true;
+      }
+      return channel;
+    } catch (failure) {
+      return failureMessage(failure) || `The connection to ${address} failed`;
     }
-    if (!channel.speaksZpl) {
-      await withTimeLimit(link.write(address, SWITCH_TO_ZPL), limits.connect, 'Switching to ZPL');
-      channel.speaksZpl = true;
-    }
-    return channel;
+  }
+
+  async function connectDevice(address: string): Promise<boolean> {
+    const channel = await open(address);
+    if (typeof channel !== 'string') return true;
+    // A printer that cannot be reached is not connected: an answer, not a failure.
+    log('tag printer: no connection', channel);
+    return false;
   }
 
   async function print(address: string, label: string, copies: number): Promise<string[]> {
     const parts = checkPrintArguments(address, label, copies);
     const channel = await open(address);
-    if (!channel) throw new Error(`The printer ${address} did not connect`);
+    if (typeof channel === 'string') throw new Error(channel);
+    // A run waits for the one before it on the same printer; its time starts when it does.
     const run = channel.running.then(() =>
       new PrintRun(channel, link, parts, copies, limits, log, nextRunTag()).run(),
     );
@@ -377,7 +406,7 @@ export function createZebraDriver(
       const found = await link.discoverDevices();
       return JSON.stringify({ found: found.map(({ name, address }) => ({ name, address })) });
     },
-    connectDevice: async (address: string) => (await open(address)) !== null,
+    connectDevice,
     print,
   });
 }
