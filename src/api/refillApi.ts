@@ -96,7 +96,7 @@ export function fridgeListFromApi(
   key?: string | null,
 ): Promise<FridgeListDTO> {
   return reported('fridgeListFromApi error', async () => {
-    const answer: unknown = await requestEndpoint(REST.fridgeList, {
+    const answer = await requestEndpoint(REST.fridgeList, {
       params: { page },
       rawQuery: fridgeListQuery(limit, key),
     });
@@ -122,7 +122,7 @@ export function parseStartAnswer(answer: unknown): SelectFridgeResponseDTO {
 /** Starts a refill: the backend opens the fridge and answers the refill's lock token. */
 export function startRefill(select: SelectFridgeDTO): Promise<SelectFridgeResponseDTO> {
   return reported('startRefillExpress error', async () => {
-    const answer: unknown = await requestEndpoint(REST.startRefill, { body: select });
+    const answer = await requestEndpoint(REST.startRefill, { body: select });
     return parseStartAnswer(answer);
   });
 }

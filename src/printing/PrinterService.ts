@@ -44,7 +44,7 @@ function wholeCents(price: number): number {
 }
 
 async function getProducts(key: string, signal?: AbortSignal): Promise<PrintableProduct[]> {
-  const answer: unknown = await requestEndpoint(REST.printableProducts, {
+  const answer = await requestEndpoint(REST.printableProducts, {
     // The layer writes query values as they are: the free text is encoded here.
     rawQuery: `?key=${encodeURIComponent(key ?? '')}&mapResult=printer&active=true`,
     signal,
@@ -173,7 +173,7 @@ async function savePrintedProduct(job: PrintJob, rfidCode: string): Promise<TagP
   try {
     const price = wholeCents(job.price);
     if (!Number.isFinite(price)) throw new Error('no price');
-    const answer: unknown = await requestEndpoint(REST.tagProduct, {
+    const answer = await requestEndpoint(REST.tagProduct, {
       body: {
         rfidCode,
         productTypeId: job.product.id,
@@ -251,8 +251,7 @@ async function print(
 }
 
 async function getPrinterMediaConfig(signal?: AbortSignal): Promise<LabelTemplate[]> {
-  const answer: unknown = await requestEndpoint(REST.labelTemplates, { signal });
-  return parseLabelTemplates(answer);
+  return parseLabelTemplates(await requestEndpoint(REST.labelTemplates, { signal }));
 }
 
 /** The app's gateway to the tag printers and the backend's printer endpoints. */
