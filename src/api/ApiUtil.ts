@@ -4,13 +4,8 @@ import { putLocalFile } from '../platform/uploadFile';
 import { StorageService, STORAGE_KEYS } from '../platform/StorageService';
 import { keltoLog } from '../utils/keltoLog';
 import type { APIError } from './APIError';
-import {
-  APIAuthError,
-  copyApiError,
-  MalformedAnswerError,
-  MapApiError,
-  NetworkError,
-} from './errorCatalogue';
+import { APIAuthError, copyApiError, MapApiError, NetworkError } from './errorCatalogue';
+import { MalformedAnswerError } from './MalformedAnswerError';
 import { startTimeLimit, type TimeLimit } from '../utils/startTimeLimit';
 import { requestTimeLimitMs, uploadTimeLimitMs } from './requestTimeLimit';
 import type { UploadImageDTO } from './UploadImageDTO';

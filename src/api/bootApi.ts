@@ -12,7 +12,7 @@ import {
   type SelectRegionDTO,
 } from './authRecords';
 import { REST } from './contract';
-import { MalformedAnswerError } from './errorCatalogue';
+import { MalformedAnswerError } from './MalformedAnswerError';
 import { requestEndpoint } from './requestEndpoint';
 
 /** All the app takes from the status page: that it answered with a success. */

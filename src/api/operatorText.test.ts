@@ -3,11 +3,11 @@ import {
   APIFridgeOffline,
   APIGenericError,
   APIRoleError,
-  MalformedAnswerError,
   NetworkError,
   WSFridgeCommandInternalError,
   copyApiError,
 } from './errorCatalogue';
+import { MalformedAnswerError } from './MalformedAnswerError';
 import { operatorText } from './operatorText';
 
 const AGAIN = 'Something went wrong. Please try again.';

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { MalformedAnswerError } from '../api/errorCatalogue';
+import { MalformedAnswerError } from '../api/MalformedAnswerError';
 import { initAppConfig } from '../config/appConfig';
 import { SentryUtil } from '../platform/SentryUtil';
 import { StorageService } from '../platform/StorageService';
