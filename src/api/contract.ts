@@ -98,8 +98,6 @@ export const REST = Object.freeze({
   }),
 });
 
-export type RestEndpointName = keyof typeof REST;
-
 /** The fridge service's live channel, authenticated with the refill's lock token. */
 export const FRIDGE_CHANNEL = Object.freeze({
   namespace: '/appRefillConnection',
