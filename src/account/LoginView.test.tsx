@@ -8,9 +8,9 @@ import {
   APIPasswordWrong,
   APIRoleError,
   copyApiError,
-  MalformedAnswerError,
   NetworkError,
 } from '../api/errorCatalogue';
+import { MalformedAnswerError } from '../api/MalformedAnswerError';
 import { authUser, setUserToken } from '../api/authApi';
 import type { AuthResponseDTO } from '../api/authRecords';
 import { DialogsUtil } from '../ui/DialogsUtil';

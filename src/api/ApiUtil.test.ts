@@ -6,12 +6,8 @@ import { requestTimeLimitMs } from './requestTimeLimit';
 import { StorageService } from '../platform/StorageService';
 import { keltoLog as writeLog } from '../utils/keltoLog';
 import { ApiUtil } from './ApiUtil';
-import {
-  APINotFoundError,
-  isExpiredLogin,
-  MalformedAnswerError,
-  NetworkError,
-} from './errorCatalogue';
+import { APINotFoundError, isExpiredLogin, NetworkError } from './errorCatalogue';
+import { MalformedAnswerError } from './MalformedAnswerError';
 
 jest.mock('../platform/StorageService', () => ({
   STORAGE_KEYS: { REQ_TOKEN: 'token', LAST_REFILL_CONNECTION: 'lastRefillConnection' },

@@ -4,13 +4,8 @@ import { putLocalFile } from '../platform/uploadFile';
 import { StorageService, STORAGE_KEYS } from '../platform/StorageService';
 import { keltoLog } from '../utils/keltoLog';
 import type { APIError } from './APIError';
-import {
-  APIAuthError,
-  copyApiError,
-  MalformedAnswerError,
-  MapApiError,
-  NetworkError,
-} from './errorCatalogue';
+import { APIAuthError, copyApiError, MapApiError, NetworkError } from './errorCatalogue';
+import { MalformedAnswerError } from './MalformedAnswerError';
 import { startTimeLimit, type TimeLimit } from '../utils/startTimeLimit';
 import { requestTimeLimitMs, uploadTimeLimitMs } from './requestTimeLimit';
 import type { UploadImageDTO } from './UploadImageDTO';
@@ -114,7 +109,11 @@ function failureWithoutAnswer(failure: unknown, limit: TimeLimit, description: s
   return failure;
 }
 
-async function makeRequest<Answer = unknown>(
+/**
+ * Sends one request. A success answers the body as it came, unread: the caller hands it to the
+ * parser of its record, and the type allows nothing else.
+ */
+async function makeRequest(
   method: HttpMethod,
   path: string,
   auth: boolean,
@@ -122,7 +121,7 @@ async function makeRequest<Answer = unknown>(
   customToken?: string,
   customUrl?: boolean,
   signal?: AbortSignal,
-): Promise<Answer> {
+): Promise<unknown> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (auth) {
     const token = customToken || (await StorageService.getItem(STORAGE_KEYS.REQ_TOKEN));
@@ -173,9 +172,9 @@ async function makeRequest<Answer = unknown>(
   if (SUCCESS_STATUSES.has(status)) {
     keltoLog(`${description} ${status}`);
     // An empty answer is an empty record (close and recover answer nothing).
-    if (BODILESS_STATUSES.has(status) || text === null || text.trim() === '') return {} as Answer;
+    if (BODILESS_STATUSES.has(status) || text === null || text.trim() === '') return {};
     const json = parseJson(text);
-    if (json.ok) return json.value as Answer;
+    if (json.ok) return json.value;
     keltoLog(`${description} ${status}: the body is not JSON`);
     throw new MalformedAnswerError(
       `The answer to ${describeForUser(method, path, customUrl)} could not be read`,
@@ -190,8 +189,8 @@ async function makeRequest<Answer = unknown>(
   throw failure;
 }
 
-function call<Answer = unknown>(path: string, options: CallOptions = {}): Promise<Answer> {
-  return makeRequest<Answer>(
+function call(path: string, options: CallOptions = {}): Promise<unknown> {
+  return makeRequest(
     options.methodRequest ?? 'get',
     path,
     options.auth ?? true,

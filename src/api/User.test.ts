@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { anyFieldValue, HOSTILE_VALUES, userWithEveryField } from '../test/hostileRecords';
 import { keltoLog } from '../utils/keltoLog';
-import { MalformedAnswerError } from './errorCatalogue';
+import { MalformedAnswerError } from './MalformedAnswerError';
 import { userHasPermission } from './PermissionCode';
 import { parseProfileAnswer, parseUser, type User } from './User';
 

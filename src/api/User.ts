@@ -1,6 +1,6 @@
 import { keltoLog } from '../utils/keltoLog';
 import { asText, isId, isRecord, isText, textOf } from '../utils/guards';
-import { MalformedAnswerError } from './errorCatalogue';
+import { MalformedAnswerError } from './MalformedAnswerError';
 import { type FieldReaders, readFields, readList, nullOr } from './readFields';
 
 export const UserState = Object.freeze({

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { anyFieldValue, HOSTILE_VALUES } from '../test/hostileRecords';
 import { keltoLog } from '../utils/keltoLog';
 import { parseLoginAnswer, parseRegionConfiguration, parseRegionGateway } from './authRecords';
-import { MalformedAnswerError } from './errorCatalogue';
+import { MalformedAnswerError } from './MalformedAnswerError';
 
 jest.mock('../utils/keltoLog', () => ({ keltoLog: jest.fn() }));
 

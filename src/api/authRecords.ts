@@ -1,6 +1,6 @@
 import { keltoLog } from '../utils/keltoLog';
 import { asText, isRecord, isText } from '../utils/guards';
-import { MalformedAnswerError } from './errorCatalogue';
+import { MalformedAnswerError } from './MalformedAnswerError';
 import { type FieldReaders, readFields, readList } from './readFields';
 import { parseUser, type User } from './User';
 

@@ -11,7 +11,8 @@ import {
   getStatusApp,
   selectRegion,
 } from './bootApi';
-import { isExpiredLogin, MalformedAnswerError } from './errorCatalogue';
+import { isExpiredLogin } from './errorCatalogue';
+import { MalformedAnswerError } from './MalformedAnswerError';
 
 jest.mock('expo-localization', () => ({ getCalendars: jest.fn() }));
 jest.mock('../platform/appInfo', () => ({ getAppInfo: jest.fn() }));

@@ -12,7 +12,7 @@ import {
   type SelectRegionDTO,
 } from './authRecords';
 import { REST } from './contract';
-import { MalformedAnswerError } from './errorCatalogue';
+import { MalformedAnswerError } from './MalformedAnswerError';
 import { requestEndpoint } from './requestEndpoint';
 
 /** All the app takes from the status page: that it answered with a success. */
@@ -59,19 +59,18 @@ export async function composeUrlRegionConfig(gatewayUrl: string): Promise<string
 /** The region's configuration from the gateway (see `parseRegionGateway`). */
 export async function selectRegion(gatewayUrl: string): Promise<SelectRegionDTO> {
   const url = await composeUrlRegionConfig(gatewayUrl);
-  const answer: unknown = await ApiUtil.makeRequest('get', url, false, undefined, undefined, true);
+  const answer = await ApiUtil.makeRequest('get', url, false, undefined, undefined, true);
   return parseRegionGateway(answer);
 }
 
 export async function getRegionConfigurationFromApi(): Promise<RegionConfigurationDTO> {
   const appId = encodeURIComponent(getAppInfo().bundleIdentifier ?? '');
-  const answer: unknown = await requestEndpoint(REST.regionConfiguration, {
+  const answer = await requestEndpoint(REST.regionConfiguration, {
     rawQuery: `?appId=${appId}`,
   });
   return parseRegionConfiguration(answer);
 }
 
 export async function getProfileUser(): Promise<User> {
-  const answer: unknown = await requestEndpoint(REST.userInfo);
-  return parseProfileAnswer(answer);
+  return parseProfileAnswer(await requestEndpoint(REST.userInfo));
 }

@@ -10,7 +10,6 @@ import type {
   AuthResponseDTO,
   RecoverPasswordDTO,
   RegionConfigurationDTO,
-  SelectRegionDTO,
   UserLoginDTO,
 } from './authRecords';
 import type {
@@ -24,8 +23,9 @@ import type {
 
 /**
  * One REST request of the backend. `path` is relative to the configured base URL; a segment
- * written ":name" is a path parameter. `query` names the query fields, in the order they are
- * sent. `Body` and `Answer` exist only for the type checker.
+ * written ":name" is a path parameter. `Body` and `Answer` exist only for the type checker:
+ * `Answer` is the record the backend answers (what the dev backend must send), which the app
+ * gets only from the parser written beside that record; the request itself answers `unknown`.
  */
 export interface RestEndpoint<Body, Answer> {
   readonly method: HttpMethod;
@@ -33,7 +33,6 @@ export interface RestEndpoint<Body, Answer> {
   readonly auth: boolean;
   /** Authenticated when a login token is stored, and accepted without one too. */
   readonly authOptional?: boolean;
-  readonly query?: readonly string[];
   /** Type carriers, never set. */
   readonly types?: { body: Body; answer: Answer };
 }
@@ -53,7 +52,6 @@ export const REST = Object.freeze({
     method: 'get',
     path: 'regionConfiguration',
     auth: false,
-    query: ['appId'],
   }),
   userInfo: rest<undefined, User>({ method: 'get', path: 'user/info', auth: true }),
   login: rest<UserLoginDTO, AuthResponseDTO>({ method: 'post', path: 'auth', auth: false }),
@@ -67,7 +65,6 @@ export const REST = Object.freeze({
     method: 'get',
     path: 'fridge/listRefillExpress/:page',
     auth: true,
-    query: ['limit', 'key'],
   }),
   startRefill: rest<SelectFridgeDTO, SelectFridgeResponseDTO>({
     method: 'post',
@@ -88,7 +85,6 @@ export const REST = Object.freeze({
     method: 'get',
     path: 'productType/searchV2/1',
     auth: true,
-    query: ['key', 'mapResult', 'active'],
   }),
   labelTemplates: rest<undefined, LabelTemplatesDTO>({
     method: 'get',
@@ -100,23 +96,6 @@ export const REST = Object.freeze({
     path: 'tagPrinter/tagProduct',
     auth: true,
   }),
-});
-
-export type RestEndpointName = keyof typeof REST;
-
-/**
- * The requests outside the base URL: whole URLs from the configuration, and the photo upload
- * to the pre-signed URL of the start answer (authorised by the URL's own signature).
- */
-export const EXTERNAL = Object.freeze({
-  statusPage: Object.freeze({ method: 'get', auth: false }),
-  regionGateway: Object.freeze({
-    method: 'get',
-    auth: false,
-    query: ['appId', 'timezone', 'os', 'appVersion'],
-    types: undefined as { answer: SelectRegionDTO } | undefined,
-  }),
-  shelfPhoto: Object.freeze({ method: 'put', auth: false, contentType: 'image/jpeg' }),
 });
 
 /** The fridge service's live channel, authenticated with the refill's lock token. */

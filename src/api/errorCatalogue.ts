@@ -1,11 +1,6 @@
 import { APIError } from './APIError';
 import { ConnectivityStatus, Status } from './refillRecords';
 
-/** A success answer whose body is not what the contract promises (not JSON, or the wrong shape). */
-export class MalformedAnswerError extends Error {
-  override name = 'MalformedAnswerError';
-}
-
 const entry = (message: string, status: number, stack = '', isPublic = true) =>
   Object.freeze(APIError.catalogueEntry(message, status, stack, isPublic));
 

@@ -4,11 +4,11 @@ import {
   APIGenericError,
   APIRoleError,
   APIUserSuspendedError,
-  MalformedAnswerError,
   NetworkError,
   WSFridgeCommandInternalError,
   copyApiError,
 } from './errorCatalogue';
+import { MalformedAnswerError } from './MalformedAnswerError';
 import { operatorText } from './operatorText';
 
 const AGAIN = 'Something went wrong. Please try again.';

@@ -2,6 +2,7 @@ import { translate } from '../i18n/i18n';
 import { fieldOf } from '../utils/guards';
 import { APIError } from './APIError';
 import * as catalogue from './errorCatalogue';
+import { MalformedAnswerError } from './MalformedAnswerError';
 
 /** The catalogue's messages by status: English diagnostics, written for the log. */
 const CATALOGUE_MESSAGES: ReadonlyMap<number, ReadonlySet<string>> = (() => {
@@ -22,7 +23,7 @@ const CATALOGUE_MESSAGES: ReadonlyMap<number, ReadonlySet<string>> = (() => {
  * a sender wrote for him, which is shown as it is. The diagnostic stays in the log.
  */
 export function operatorText(failure: unknown): string | undefined {
-  if (failure instanceof catalogue.MalformedAnswerError) return translate('genericError');
+  if (failure instanceof MalformedAnswerError) return translate('genericError');
   const status = fieldOf(failure, 'status');
   const message = fieldOf(failure, 'message');
   if (typeof status !== 'number' || typeof message !== 'string') return undefined;

@@ -1,6 +1,6 @@
 import { HOSTILE_VALUES, withFields } from '../test/hostileRecords';
 import { isRecord } from '../utils/guards';
-import { MalformedAnswerError } from './errorCatalogue';
+import { MalformedAnswerError } from './MalformedAnswerError';
 import {
   parseLabelTemplates,
   parsePrintableProducts,

@@ -1,6 +1,6 @@
 import { GenericUtil } from '../utils/GenericUtil';
 import { asTextOrNumber, isFiniteNumber, isRecord, isText, textOf } from '../utils/guards';
-import { MalformedAnswerError } from './errorCatalogue';
+import { MalformedAnswerError } from './MalformedAnswerError';
 
 /** One Bluetooth printer, as the tag-printer module reports it. */
 export interface BluetoothDevice {

@@ -1,18 +1,13 @@
 import { SentryUtil } from '../platform/SentryUtil';
 import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil } from '../utils/GenericUtil';
-import { fieldOf, isAbsent, isId, isRecord, isText, textOf } from '../utils/guards';
 import { ApiUtil } from './ApiUtil';
-import { MalformedAnswerError } from './errorCatalogue';
 import { REST } from './contract';
-import { type FieldReaders, readFields, readList, nullOr } from './readFields';
 import {
-  ConnectivityStatus,
   type CloseRefillDTO,
-  type Fridge,
   type FridgeListDTO,
-  type FridgeLock,
-  type Placement,
+  parseFridgeListPage,
+  parseStartAnswer,
   type SelectFridgeDTO,
   type SelectFridgeResponseDTO,
 } from './refillRecords';
@@ -45,50 +40,6 @@ export function fridgeListQuery(limit: number, key?: string | null): string {
   return `?limit=${limit}${isFridgeSearchKey(key) ? `&key=${encodeURIComponent(key)}` : ''}`;
 }
 
-/** A fridge code: a text, or a number as its decimal text. An empty one tells no fridge apart. */
-function fridgeCodeOf(value: unknown): string | undefined {
-  const code = textOf(value);
-  return code === '' ? undefined : code;
-}
-
-/** Any connectivity but none says the fridge reported one: one of another kind is not online. */
-function connectivityOf(value: unknown): string | undefined {
-  if (isAbsent(value)) return undefined;
-  return textOf(value) ?? ConnectivityStatus.OFFLINE;
-}
-
-const FRIDGE_LOCK_FIELDS: FieldReaders<FridgeLock> = {
-  status: textOf,
-  connectivityStatus: connectivityOf,
-};
-
-const PLACEMENT_FIELDS: FieldReaders<Placement> = { name: textOf };
-
-const FRIDGE_FIELDS: FieldReaders<Fridge> = {
-  id: (value) => (isId(value) ? value : undefined),
-  code: fridgeCodeOf,
-  placement: nullOr((placement) => readFields(placement, PLACEMENT_FIELDS)),
-  fridgeLock: nullOr((lock) => readFields(lock, FRIDGE_LOCK_FIELDS)),
-};
-
-const fridgeOf = (element: unknown) =>
-  isRecord(element) ? readFields(element, FRIDGE_FIELDS) : undefined;
-
-/**
- * One page of the fridge list. An answer without a list of fridges fails; an element that is
- * no record is left out (and counted in the log), a field of the wrong kind is read as none.
- */
-export function parseFridgeListPage(answer: unknown): FridgeListDTO {
-  if (!isRecord(answer) || !Array.isArray(answer.result)) {
-    throw new MalformedAnswerError('The fridge list answer holds no list of fridges');
-  }
-  const { items, dropped } = readList(answer.result, fridgeOf);
-  if (dropped > 0) {
-    GenericUtil.keltoLog('fridge list: elements that are no fridge left out', dropped);
-  }
-  return { result: items, next: Boolean(answer.next) };
-}
-
 /** One page (1-based) of the fridges the operator may refill, optionally searched. */
 export function fridgeListFromApi(
   page: number,
@@ -96,7 +47,7 @@ export function fridgeListFromApi(
   key?: string | null,
 ): Promise<FridgeListDTO> {
   return reported('fridgeListFromApi error', async () => {
-    const answer: unknown = await requestEndpoint(REST.fridgeList, {
+    const answer = await requestEndpoint(REST.fridgeList, {
       params: { page },
       rawQuery: fridgeListQuery(limit, key),
     });
@@ -104,25 +55,10 @@ export function fridgeListFromApi(
   });
 }
 
-/**
- * The start answer: the refill's lock token, without which it fails, and the photo's upload
- * address, of which one of any other kind is as good as none (the photo step then has none).
- */
-export function parseStartAnswer(answer: unknown): SelectFridgeResponseDTO {
-  const token = fieldOf(answer, 'fridgeLockToken');
-  if (!isText(token) || token === '') {
-    throw new MalformedAnswerError('The start answer holds no lock token');
-  }
-  const address = fieldOf(answer, 'preSignedUrlImage');
-  return isText(address) && address !== ''
-    ? { fridgeLockToken: token, preSignedUrlImage: address }
-    : { fridgeLockToken: token };
-}
-
 /** Starts a refill: the backend opens the fridge and answers the refill's lock token. */
 export function startRefill(select: SelectFridgeDTO): Promise<SelectFridgeResponseDTO> {
   return reported('startRefillExpress error', async () => {
-    const answer: unknown = await requestEndpoint(REST.startRefill, { body: select });
+    const answer = await requestEndpoint(REST.startRefill, { body: select });
     return parseStartAnswer(answer);
   });
 }

@@ -1,3 +1,8 @@
+import { fieldOf, isAbsent, isId, isRecord, isText, textOf } from '../utils/guards';
+import { GenericUtil } from '../utils/GenericUtil';
+import { MalformedAnswerError } from './MalformedAnswerError';
+import { type FieldReaders, nullOr, readFields, readList } from './readFields';
+
 /** State of a fridge's lock. Each value is also the translation key of its text. */
 export const Status = Object.freeze({
   AVAILABLE: 'available',
@@ -39,6 +44,50 @@ export interface FridgeListDTO {
   next?: boolean;
 }
 
+/** A fridge code: a text, or a number as its decimal text. An empty one tells no fridge apart. */
+function fridgeCodeOf(value: unknown): string | undefined {
+  const code = textOf(value);
+  return code === '' ? undefined : code;
+}
+
+/** Any connectivity but none says the fridge reported one: one of another kind is not online. */
+function connectivityOf(value: unknown): string | undefined {
+  if (isAbsent(value)) return undefined;
+  return textOf(value) ?? ConnectivityStatus.OFFLINE;
+}
+
+const FRIDGE_LOCK_FIELDS: FieldReaders<FridgeLock> = {
+  status: textOf,
+  connectivityStatus: connectivityOf,
+};
+
+const PLACEMENT_FIELDS: FieldReaders<Placement> = { name: textOf };
+
+const FRIDGE_FIELDS: FieldReaders<Fridge> = {
+  id: (value) => (isId(value) ? value : undefined),
+  code: fridgeCodeOf,
+  placement: nullOr((placement) => readFields(placement, PLACEMENT_FIELDS)),
+  fridgeLock: nullOr((lock) => readFields(lock, FRIDGE_LOCK_FIELDS)),
+};
+
+const fridgeOf = (element: unknown) =>
+  isRecord(element) ? readFields(element, FRIDGE_FIELDS) : undefined;
+
+/**
+ * One page of the fridge list. An answer without a list of fridges fails; an element that is
+ * no record is left out (and counted in the log), a field of the wrong kind is read as none.
+ */
+export function parseFridgeListPage(answer: unknown): FridgeListDTO {
+  if (!isRecord(answer) || !Array.isArray(answer.result)) {
+    throw new MalformedAnswerError('The fridge list answer holds no list of fridges');
+  }
+  const { items, dropped } = readList(answer.result, fridgeOf);
+  if (dropped > 0) {
+    GenericUtil.keltoLog('fridge list: elements that are no fridge left out', dropped);
+  }
+  return { result: items, next: Boolean(answer.next) };
+}
+
 /** Body of the start call; `startProductsCount` is left out when the count was skipped. */
 export interface SelectFridgeDTO {
   code: string;
@@ -50,6 +99,21 @@ export interface SelectFridgeResponseDTO {
   fridgeLockToken: string;
   /** Never empty; none when the backend gave no upload address. */
   preSignedUrlImage?: string;
+}
+
+/**
+ * The start answer: the refill's lock token, without which it fails, and the photo's upload
+ * address, of which one of any other kind is as good as none (the photo step then has none).
+ */
+export function parseStartAnswer(answer: unknown): SelectFridgeResponseDTO {
+  const token = fieldOf(answer, 'fridgeLockToken');
+  if (!isText(token) || token === '') {
+    throw new MalformedAnswerError('The start answer holds no lock token');
+  }
+  const address = fieldOf(answer, 'preSignedUrlImage');
+  return isText(address) && address !== ''
+    ? { fridgeLockToken: token, preSignedUrlImage: address }
+    : { fridgeLockToken: token };
 }
 
 /** Body of the close call; `refillerProductsCount` is left out when skipped or zero. */

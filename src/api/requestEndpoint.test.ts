@@ -1,6 +1,6 @@
 import { initAppConfig } from '../config/appConfig';
 import { REST } from './contract';
-import { MalformedAnswerError } from './errorCatalogue';
+import { MalformedAnswerError } from './MalformedAnswerError';
 import { requestEndpoint } from './requestEndpoint';
 
 jest.mock('../platform/StorageService', () => ({

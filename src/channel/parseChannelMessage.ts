@@ -60,17 +60,24 @@ function refillProductOf(element: unknown): RefillProduct | undefined {
   return { currentState, product: isRecord(product) ? readFields(product, PRODUCT_FIELDS) : null };
 }
 
+/** The refill a payload from the service names, by its lock token. */
+export type NamedRefill =
+  | { kind: 'none' }
+  | { kind: 'refill'; lockToken: string }
+  /** A lock token of another kind than text: it names a refill, and none the app can hold. */
+  | { kind: 'unreadable' };
+
 /**
- * The lock token a payload from the service names its refill by: the envelope's
- * `fridgeLockToken`, or one in its `content` (a message) or `data` (an error). Undefined when
- * it names no refill; a value of another kind than text is returned as it is, and matches none.
+ * The refill a payload names: by the envelope's `fridgeLockToken`, or one in its `content` (a
+ * message) or `data` (an error), the first that is there. A null token names none.
  */
-export function lockTokenNamedBy(payload: unknown): unknown {
+export function parseNamedRefill(payload: unknown): NamedRefill {
   for (const holder of [payload, fieldOf(payload, 'content'), fieldOf(payload, 'data')]) {
     const named = fieldOf(holder, 'fridgeLockToken');
-    if (named !== undefined && named !== null) return named;
+    if (named === undefined || named === null) continue;
+    return isText(named) ? { kind: 'refill', lockToken: named } : { kind: 'unreadable' };
   }
-  return undefined;
+  return { kind: 'none' };
 }
 
 /** Sorts a "message" payload; malformed payloads give a result too, never an exception. */

@@ -1,6 +1,8 @@
 import { io } from 'socket.io-client';
 
 import { initAppConfig } from '../config/appConfig';
+import { SentryUtil } from '../platform/SentryUtil';
+import { MAX_LOGGED_PAYLOAD } from './maskChannelSecrets';
 import {
   CHANNEL_RETRY_DELAY_MS,
   closeRefillChannel,
@@ -15,6 +17,7 @@ import {
 } from './socketRefill';
 
 jest.mock('socket.io-client', () => ({ io: jest.fn() }));
+jest.mock('../platform/SentryUtil', () => ({ SentryUtil: { exception: jest.fn() } }));
 
 type Listener = (...args: unknown[]) => void;
 
@@ -59,6 +62,7 @@ const ioMock = io as unknown as jest.Mock;
 let fake: FakeSocket;
 
 beforeEach(() => {
+  jest.clearAllMocks();
   jest.useFakeTimers();
   resetSocketRefillForTests();
   ioMock.mockReset();
@@ -355,23 +359,86 @@ describe('messages that name a refill', () => {
   });
 });
 
-describe('a handler that throws', () => {
-  it('stays inside the channel: logged, and the other handlers and later events run', () => {
+describe('what the owners are handed', () => {
+  const OURS = 'lock-ours';
+
+  it('the parsed message and error, the same values for every owner', () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    connectRefillChannel(OURS);
+    const got: Record<string, unknown[]> = { refill: [], info: [] };
+    for (const owner of ['refill', 'info']) {
+      setRefillChannelHandlers(owner, {
+        message: (message) => got[owner].push(message),
+        error_message: (error) => got[owner].push(error),
+      });
+    }
+    fake.fire('message', {
+      fridgeLockToken: OURS,
+      content: { event: 'scan_result', refillProducts: [{ currentState: 2, product: null }, 7] },
+    });
+    fake.fire('error_message', { status: '485', data: { remainingSeconds: 42 }, extra: 'x' });
+    fake.fire('message', 'no envelope');
+    expect(got.refill).toEqual([
+      { kind: 'scanResult', refillProducts: [{ currentState: 2, product: null }], skipped: 1 },
+      { status: 485, data: { remainingSeconds: 42 } },
+      { kind: 'unknown' },
+    ]);
+    expect(got.info).toEqual(got.refill);
+    expect(got.info[0]).toBe(got.refill[0]);
+  });
+
+  it('logs each payload of the refill once, masked, and a huge one in a bounded line', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    connectRefillChannel(OURS);
+    setRefillChannelHandlers('refill', { message: () => {}, error_message: () => {} });
+    setRefillChannelHandlers('info', { message: () => {} });
+    const huge = 'x'.repeat(1024 * 1024);
+    fake.fire('message', { fridgeLockToken: OURS, content: { fridgeEvent: 'door_opened' } });
+    fake.fire('error_message', { status: 470, message: huge });
+    const lines = log.mock.calls.map(([label, value]) => [label, String(value)]);
+    expect(lines.map(([label]) => label)).toEqual(['message', 'error_message']);
+    expect(lines[0][1]).toContain('***');
+    expect(lines[1][1].length).toBeLessThan(MAX_LOGGED_PAYLOAD + 100);
+    expect(JSON.stringify(log.mock.calls)).not.toContain(OURS);
+  });
+
+  it('a handler that throws stays inside the channel: logged, the others and later events run', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const after = jest.fn();
+    let calls = 0;
     setRefillChannelHandlers('refill', {
-      message: (payload) => {
-        if (payload === 'bad') throw new TypeError('cannot read content');
+      message: () => {
+        calls += 1;
+        if (calls === 1) throw new TypeError('cannot read content');
       },
     });
     setRefillChannelHandlers('info', { message: after });
     expect(() => fake.fire('message', 'bad')).not.toThrow();
     fake.fire('message', { content: {} });
+    expect(calls).toBe(2);
     expect(after).toHaveBeenCalledTimes(2);
     expect(log).toHaveBeenCalledWith(
       'channel message handler of refill failed',
       JSON.stringify('cannot read content'),
     );
+  });
+
+  it('a payload that cannot even be read is logged and reported, and the next one goes on', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const handler = jest.fn();
+    setRefillChannelHandlers('refill', { message: handler });
+    const unreadable = Object.defineProperty({}, 'fridgeLockToken', {
+      enumerable: true,
+      get: () => {
+        throw new Error('no reading this');
+      },
+    });
+    expect(() => fake.fire('message', unreadable)).not.toThrow();
+    expect(handler).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('channel message failed', JSON.stringify('no reading this'));
+    expect(SentryUtil.exception).toHaveBeenCalledTimes(1);
+    fake.fire('message', { content: { fridgeEvent: 'door_closed' } });
+    expect(handler).toHaveBeenCalledWith({ kind: 'fridgeEvent', fridgeEvent: 'door_closed' });
   });
 });
 

@@ -9,32 +9,44 @@ import { GenericUtil } from '../utils/GenericUtil';
 import { AppRefillerCommand } from './AppRefillerCommand';
 import type { AppRefillerEnvelope } from './AppRefillerEnvelope';
 import { getSocketTransportOptions } from './getSocketTransportOptions';
-import { lockTokenNamedBy } from './parseChannelMessage';
+import { channelErrorForLog, channelMessageForLog } from './maskChannelSecrets';
+import {
+  type ChannelError,
+  type ChannelMessage,
+  parseChannelError,
+  parseChannelMessage,
+  parseNamedRefill,
+} from './parseChannelMessage';
 
 /** A refused handshake token; such a connect error is never retried. */
 export const CHANNEL_AUTH_ERROR_MESSAGE = WSAuthError.message;
 /** The app's own new attempt after any other failed connect. */
 export const CHANNEL_RETRY_DELAY_MS = 5000;
 
-/** What the refill screens follow on the channel. */
-export interface RefillChannelHandlers {
-  connect: () => void;
-  disconnect: (reason: string) => void;
-  connect_error: (error: Error) => void;
-  /** A payload from the service: read it with `parseChannelMessage`. */
-  message: (payload: unknown) => void;
-  /** A payload from the service: read it with `parseChannelError`. */
-  error_message: (payload: unknown) => void;
+/**
+ * What each event hands the refill screens. The service's messages and errors come parsed,
+ * once for every screen, and only when they belong to the refill the channel is held for.
+ */
+interface ChannelEventArgs {
+  connect: [];
+  disconnect: [reason: string];
+  connect_error: [error: Error];
+  message: [message: ChannelMessage];
+  error_message: [error: ChannelError];
 }
-type ChannelEvent = keyof RefillChannelHandlers;
+type ChannelEvent = keyof ChannelEventArgs;
+
+/** What the refill screens follow on the channel. */
+export type RefillChannelHandlers = {
+  [E in ChannelEvent]: (...args: ChannelEventArgs[E]) => void;
+};
 
 let channel: Socket | undefined;
 let retryTimer: ReturnType<typeof setTimeout> | undefined;
 // The lock token of the last setToken: a connected channel keeps it until the refill changes.
 let currentLockToken: string | undefined;
-const handlerSets = new Map<string, [ChannelEvent, (...args: never[]) => void][]>();
-// Payloads that name another refill than the one the channel is held for: no owner sees them.
-let foreignPayloads = new WeakSet<object>();
+// Each owner's handlers, in the order the sets were installed: the order they run in.
+const owners = new Map<string, Partial<RefillChannelHandlers>>();
 
 type SocketAddress = Pick<AppConfig, 'SOCKET_PROTOCOL' | 'SOCKET_URL' | 'SOCKET_PORT'>;
 
@@ -99,8 +111,23 @@ export function getSocketRefill(): Socket {
   channel.on('connect_error', onConnectError);
   channel.on('connect', clearRetry);
   channel.on('disconnect', onDisconnect);
-  channel.on(FRIDGE_CHANNEL.messageEvent, (payload: unknown) => sortOut('message', payload));
-  channel.on(FRIDGE_CHANNEL.errorEvent, (payload: unknown) => sortOut('error_message', payload));
+  channel.on('connect', () => deliver('connect'));
+  channel.on('disconnect', (reason: string) => deliver('disconnect', reason));
+  channel.on('connect_error', (error: Error) => deliver('connect_error', error));
+  channel.on(FRIDGE_CHANNEL.messageEvent, (payload: unknown) =>
+    safely('message', () => {
+      if (!belongsToRefill('message', payload)) return;
+      GenericUtil.keltoLog('message', channelMessageForLog(payload));
+      deliver('message', parseChannelMessage(payload));
+    }),
+  );
+  channel.on(FRIDGE_CHANNEL.errorEvent, (payload: unknown) =>
+    safely('error_message', () => {
+      if (!belongsToRefill('error_message', payload)) return;
+      GenericUtil.keltoLog('error_message', channelErrorForLog(payload));
+      deliver('error_message', parseChannelError(payload));
+    }),
+  );
   return channel;
 }
 
@@ -168,40 +195,36 @@ export function sendRefillClose(lockToken: string | null | undefined): boolean {
 /**
  * A message or an error that names a refill must name the one the channel is held for: a scan
  * of another fridge shown as this refill's would let the operator close his refill on it.
- * Others are logged (without the token) and kept from every owner; a payload naming no refill
- * goes on as usual. Runs before the owners' handlers, which were registered after it.
+ * Others are logged (without the token) and reach no owner; one naming no refill goes on.
  */
-function sortOut(event: 'message' | 'error_message', payload: unknown): void {
-  const named = lockTokenNamedBy(payload);
-  if (named === undefined || named === currentLockToken) return;
-  foreignPayloads.add(payload as object);
+function belongsToRefill(event: 'message' | 'error_message', payload: unknown): boolean {
+  const named = parseNamedRefill(payload);
+  if (named.kind === 'none') return true;
+  if (named.kind === 'refill' && named.lockToken === currentLockToken) return true;
   GenericUtil.keltoLog(`channel ${event} ignored: it names another refill`);
-}
-
-function isForeign(payload: unknown): boolean {
-  return typeof payload === 'object' && payload !== null && foreignPayloads.has(payload);
+  return false;
 }
 
 /**
- * The handler as the socket library calls it. A handler that throws on a payload nobody foresaw
- * would throw inside the library's packet handling: the failure is logged and reported instead,
+ * Runs what an event sets off as the socket library calls it. A failure on a payload nobody
+ * foresaw would throw inside the library's packet handling: it is logged and reported instead,
  * and the next event is handled as usual.
  */
-function guarded(
-  owner: string,
-  event: ChannelEvent,
-  handler: (...args: never[]) => void,
-): (...args: never[]) => void {
-  const sorted = event === 'message' || event === 'error_message';
-  return (...args) => {
-    if (sorted && isForeign(args[0])) return;
-    try {
-      handler(...args);
-    } catch (failure) {
-      GenericUtil.keltoLog(`channel ${event} handler of ${owner} failed`, failureMessage(failure));
-      SentryUtil.exception(failure);
-    }
-  };
+function safely(what: string, run: () => void): void {
+  try {
+    run();
+  } catch (failure) {
+    GenericUtil.keltoLog(`channel ${what} failed`, failureMessage(failure));
+    SentryUtil.exception(failure);
+  }
+}
+
+/** Hands the event to every owner in turn; one owner's failure stops none of the others. */
+function deliver<E extends ChannelEvent>(event: E, ...args: ChannelEventArgs[E]): void {
+  for (const [owner, handlers] of [...owners]) {
+    const handler = handlers[event];
+    if (handler) safely(`${event} handler of ${owner}`, () => handler(...args));
+  }
 }
 
 /**
@@ -213,27 +236,14 @@ export function setRefillChannelHandlers(
   owner: string,
   handlers: Partial<RefillChannelHandlers>,
 ): () => void {
-  const socket = getSocketRefill();
-  removeHandlers(owner);
-  const installed = Object.entries(handlers)
-    .filter(
-      (entry): entry is [ChannelEvent, (...args: never[]) => void] =>
-        typeof entry[1] === 'function',
-    )
-    .map(([event, handler]): [ChannelEvent, (...args: never[]) => void] => [
-      event,
-      guarded(owner, event, handler),
-    ]);
-  for (const [event, handler] of installed) socket.on(event, handler);
-  handlerSets.set(owner, installed);
+  getSocketRefill();
+  // Deleted first, so that the new set runs after the other owners', as a new one would.
+  owners.delete(owner);
+  const installed = { ...handlers };
+  owners.set(owner, installed);
   return () => {
-    if (handlerSets.get(owner) === installed) removeHandlers(owner);
+    if (owners.get(owner) === installed) owners.delete(owner);
   };
-}
-
-function removeHandlers(owner: string): void {
-  for (const [event, handler] of handlerSets.get(owner) ?? []) channel?.off(event, handler);
-  handlerSets.delete(owner);
 }
 
 /** Forgets the channel, its handlers and any pending attempt, so each test starts afresh. */
@@ -243,6 +253,5 @@ export function resetSocketRefillForTests(): void {
   channel?.removeAllListeners();
   channel = undefined;
   currentLockToken = undefined;
-  handlerSets.clear();
-  foreignPayloads = new WeakSet();
+  owners.clear();
 }

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { SEED_LABEL_TEMPLATES } from '../../devbackend/printerSeed';
-import { MalformedAnswerError } from '../api/errorCatalogue';
+import { MalformedAnswerError } from '../api/MalformedAnswerError';
 import { initAppConfig } from '../config/appConfig';
 import { SentryUtil } from '../platform/SentryUtil';
 import { StorageService } from '../platform/StorageService';

@@ -45,7 +45,7 @@ function wholeCents(price: number): number {
 }
 
 async function getProducts(key: string, signal?: AbortSignal): Promise<PrintableProduct[]> {
-  const answer: unknown = await requestEndpoint(REST.printableProducts, {
+  const answer = await requestEndpoint(REST.printableProducts, {
     // The layer writes query values as they are: the free text is encoded here.
     rawQuery: `?key=${encodeURIComponent(key ?? '')}&mapResult=printer&active=true`,
     signal,
@@ -182,7 +182,7 @@ async function savePrintedProduct(job: PrintJob, rfidCode: string): Promise<TagP
   try {
     const price = wholeCents(job.price);
     if (!Number.isFinite(price)) throw new Error('no price');
-    const answer: unknown = await requestEndpoint(REST.tagProduct, {
+    const answer = await requestEndpoint(REST.tagProduct, {
       body: {
         rfidCode,
         productTypeId: job.product.id,
@@ -268,8 +268,7 @@ async function print(
 }
 
 async function getPrinterMediaConfig(signal?: AbortSignal): Promise<LabelTemplate[]> {
-  const answer: unknown = await requestEndpoint(REST.labelTemplates, { signal });
-  return parseLabelTemplates(answer);
+  return parseLabelTemplates(await requestEndpoint(REST.labelTemplates, { signal }));
 }
 
 /** The app's gateway to the tag printers and the backend's printer endpoints. */

@@ -1,8 +1,5 @@
 import { GenericUtil } from '../utils/GenericUtil';
 
-/** The form in which a print job carries its best-before date. */
-export const JOB_DATE_FORMAT = 'DD/MM/YYYY';
-
 // Digits, then a decimal separator (the decimal keypad gives "," or "." by locale) and at most
 // two decimals: a price is in cents, and anything finer could not be sent as it was typed.
 const PRICE_PATTERN = /^(\d*)(?:[.,](\d{0,2}))?$/;

@@ -1,15 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, RefreshControl } from 'react-native';
 
-import {
-  copyApiError,
-  NetworkError,
-  APIAuthError,
-  MalformedAnswerError,
-} from '../api/errorCatalogue';
+import { copyApiError, NetworkError, APIAuthError } from '../api/errorCatalogue';
+import { MalformedAnswerError } from '../api/MalformedAnswerError';
 import { PermissionCode } from '../api/PermissionCode';
-import { fridgeListFromApi, parseFridgeListPage } from '../api/refillApi';
-import type { Fridge, FridgeListDTO } from '../api/refillRecords';
+import { fridgeListFromApi } from '../api/refillApi';
+import { parseFridgeListPage, type Fridge, type FridgeListDTO } from '../api/refillRecords';
 import { SentryUtil } from '../platform/SentryUtil';
 import { FRIDGE_ACTIONS, fridgeReducer, type FridgeAction } from '../state/fridgeStore';
 import { ACTIONS } from '../state/globalStore';

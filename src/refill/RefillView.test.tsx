@@ -7,11 +7,11 @@ import {
   isRefillChannelConnected,
   sendRefillClose,
   setRefillChannelHandlers,
-  type RefillChannelHandlers,
 } from '../channel/socketRefill';
 import { FRIDGE_ACTIONS } from '../state/fridgeStore';
 import { ACTIONS, type GlobalAction } from '../state/globalStore';
 import { StorageService } from '../platform/StorageService';
+import { fedWithPayloads } from '../test/channelPayloads';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { GenericUtil } from '../utils/GenericUtil';
 import { resetDoorStateForTests } from './followRefillChannel';
@@ -58,11 +58,11 @@ function renderRefill(fridgeLockToken = 'store-lock') {
   return renderWithProviders(<RefillView />, { fridgeState: { fridgeLockToken } });
 }
 
-/** The handlers the screen left on the channel: the last set installed. */
-function handlers(): Partial<RefillChannelHandlers> {
+/** The handlers the screen left on the channel (the last set installed), fed raw payloads. */
+function handlers() {
   const calls = jest.mocked(setRefillChannelHandlers).mock.calls;
   expect(calls.every(([owner]) => owner === calls[0][0])).toBe(true);
-  return calls.at(-1)?.[1] ?? {};
+  return fedWithPayloads(calls.at(-1)?.[1] ?? {});
 }
 
 beforeEach(() => {
@@ -169,11 +169,11 @@ describe('the refill channel handlers', () => {
   test.each([
     [
       'a refused lock token on connect',
-      (on: Partial<RefillChannelHandlers>) => on.connect_error?.(new Error('Authentication Error')),
+      (on: ReturnType<typeof handlers>) => on.connect_error?.(new Error('Authentication Error')),
     ],
     [
       'a 401 from the service',
-      (on: Partial<RefillChannelHandlers>) => on.error_message?.({ status: 401 }),
+      (on: ReturnType<typeof handlers>) => on.error_message?.({ status: 401 }),
     ],
   ])('%s closes the channel and goes home without a dialog', async (_case, happen) => {
     const { on, globalDispatch, fridgeDispatch } = await follow();

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { BackHandler } from 'react-native';
 
 import { APIError } from '../api/APIError';
-import { copyApiError, MapApiError, MalformedAnswerError } from '../api/errorCatalogue';
+import { copyApiError, MapApiError } from '../api/errorCatalogue';
+import { MalformedAnswerError } from '../api/MalformedAnswerError';
 import { PermissionCode } from '../api/PermissionCode';
 import { startRefill } from '../api/refillApi';
 import { FRIDGE_ACTIONS, STAFF_SKIPPED_INFO } from '../state/fridgeStore';

@@ -5,8 +5,7 @@ import { getFridgeStatusAlert } from '../api/getFridgeStatusAlert';
 import type { CountryContext } from '../api/getCurrentCountry';
 import { PrivateScreens } from '../config/routes';
 import { FridgeEvent } from '../channel/FridgeEvent';
-import { channelErrorForLog, channelMessageForLog } from '../channel/maskChannelSecrets';
-import { parseChannelError, parseChannelMessage } from '../channel/parseChannelMessage';
+import type { ChannelError, ChannelMessage } from '../channel/parseChannelMessage';
 import {
   CHANNEL_AUTH_ERROR_MESSAGE,
   closeRefillChannel,
@@ -81,9 +80,7 @@ export function followRefillChannel(context: RefillChannelContext): void {
   const showDialog = (dialog: RefillDialog) =>
     globalDispatch({ type: ACTIONS.SET_ERROR, payload: dialog });
 
-  const onServiceError = (payload: unknown) => {
-    GenericUtil.keltoLog('error_message', channelErrorForLog(payload));
-    const failure = parseChannelError(payload);
+  const onServiceError = (failure: ChannelError) => {
     if (failure.status === undefined) {
       // Nothing says what went wrong, nor that the refill is over: ending it on the device for
       // such a payload would lose a refill still open on the backend. It is reported instead.
@@ -130,9 +127,7 @@ export function followRefillChannel(context: RefillChannelContext): void {
     setLoading(false);
   };
 
-  const onMessage = (payload: unknown) => {
-    GenericUtil.keltoLog('message', channelMessageForLog(payload));
-    const message = parseChannelMessage(payload);
+  const onMessage = (message: ChannelMessage) => {
     if (message.kind !== 'fridgeEvent') return;
     if (message.fridgeEvent === FridgeEvent.DISCONNECTED) showFridgeOfflineDialog(globalDispatch);
     const door = DOOR_STATES.get(message.fridgeEvent);

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MalformedAnswerError } from '../api/errorCatalogue';
+import { MalformedAnswerError } from '../api/MalformedAnswerError';
 import { initAppConfig } from '../config/appConfig';
 import {
   resetStorageServiceForTests,

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { setRefillChannelHandlers } from '../channel/socketRefill';
 import { ACTIONS } from '../state/globalStore';
+import { fedWithPayloads } from '../test/channelPayloads';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { GenericUtil } from '../utils/GenericUtil';
 import { useRefillInfoStep, type RefillInfoStep } from './useRefillInfoStep';
@@ -59,7 +60,7 @@ function renderScanWait() {
 /** Messages from the fridge service, all before the screen draws again. */
 function receive(...payloads: unknown[]) {
   const [, handlers] = installHandlers.mock.calls[installHandlers.mock.calls.length - 1];
-  act(() => payloads.forEach((payload) => handlers.message?.(payload)));
+  act(() => payloads.forEach((payload) => fedWithPayloads(handlers).message(payload)));
 }
 
 beforeEach(() => {

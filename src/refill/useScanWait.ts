@@ -9,8 +9,7 @@ import { useEffect, useEffectEvent } from 'react';
 
 import type { RefillProduct } from '../api/refillRecords';
 import { FridgeEvent } from '../channel/FridgeEvent';
-import { channelMessageForLog } from '../channel/maskChannelSecrets';
-import { parseChannelMessage } from '../channel/parseChannelMessage';
+import type { ChannelMessage } from '../channel/parseChannelMessage';
 import { closeRefillChannel, setRefillChannelHandlers } from '../channel/socketRefill';
 import { PrivateScreens } from '../config/routes';
 import { SentryUtil } from '../platform/SentryUtil';
@@ -45,10 +44,8 @@ export function useScanWait(
       }),
     );
 
-  const onMessage = useEffectEvent((payload: unknown) => {
-    GenericUtil.keltoLog('on message', channelMessageForLog(payload));
+  const onMessage = useEffectEvent((message: ChannelMessage) => {
     if (hasLeft(latest.current.phase)) return;
-    const message = parseChannelMessage(payload);
     switch (message.kind) {
       case 'scanResult':
         if (message.skipped > 0) {
@@ -76,7 +73,7 @@ export function useScanWait(
     let remove: (() => void) | undefined;
     try {
       remove = setRefillChannelHandlers(CHANNEL_OWNER, {
-        message: (payload) => onMessage(payload),
+        message: (message) => onMessage(message),
       });
     } catch (failure) {
       // Without a channel no result comes; the loader's time-out then ends the wait.

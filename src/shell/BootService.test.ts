@@ -11,9 +11,9 @@ import {
   APIUserSuspendedError,
   copyApiError,
   isExpiredLogin,
-  MalformedAnswerError,
   NetworkError,
 } from '../api/errorCatalogue';
+import { MalformedAnswerError } from '../api/MalformedAnswerError';
 import { StorageService } from '../platform/StorageService';
 import type { User } from '../api/User';
 import { keltoLog as writeLog } from '../utils/keltoLog';

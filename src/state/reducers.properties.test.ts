@@ -1,7 +1,6 @@
 import * as fc from 'fast-check';
 
-import { parseFridgeListPage } from '../api/refillApi';
-import type { Fridge } from '../api/refillRecords';
+import { parseFridgeListPage, type Fridge } from '../api/refillRecords';
 import {
   FRIDGE_ACTIONS,
   type FridgeAction,

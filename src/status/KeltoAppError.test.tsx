@@ -7,10 +7,10 @@ import {
   APIGenericError,
   APINotFoundError,
   APIUserSuspendedError,
-  MalformedAnswerError,
   NetworkError,
   copyApiError,
 } from '../api/errorCatalogue';
+import { MalformedAnswerError } from '../api/MalformedAnswerError';
 import { initialFridgeState } from '../state/fridgeStore';
 import { ACTIONS, initialGlobalState } from '../state/globalStore';
 import { MainContext, type MainContextValue, useMainContext } from '../state/MainContext';

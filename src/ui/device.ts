@@ -1,14 +1,4 @@
-import { Dimensions, Platform } from 'react-native';
-
-/** Width of the app's window. */
-export function getDeviceWidth(): number {
-  return Dimensions.get('window').width;
-}
-
-/** Height of the app's window. */
-export function getDeviceHeight(): number {
-  return Dimensions.get('window').height;
-}
+import { Platform } from 'react-native';
 
 /**
  * How a screen keeps its inputs above the keyboard: iOS needs padding, elsewhere the

@@ -12,8 +12,6 @@ export const isAbsent = (value: unknown): value is null | undefined =>
 
 export const isText = (value: unknown): value is string => typeof value === 'string';
 
-export const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
-
 /** NaN and the infinities are numbers too, but no count or time. */
 export const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
