@@ -23,6 +23,7 @@ export type WebTwins = [
     typeof import('./platform/launchPhotoPicker'),
     typeof import('./platform/launchPhotoPicker.web')
   >,
+  WebTwin<typeof import('./platform/logoutMark'), typeof import('./platform/logoutMark.web')>,
   WebTwin<typeof import('./platform/qrScanner'), typeof import('./platform/qrScanner.web')>,
   WebTwin<typeof import('./platform/secretStorage'), typeof import('./platform/secretStorage.web')>,
   WebTwin<typeof import('./platform/uploadFile'), typeof import('./platform/uploadFile.web')>,
