@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Platform, StyleSheet, View, type TextInputProps, type ViewProps } from 'react-native';
 
 import { authUser, setUserToken } from '../api/authApi';
@@ -21,6 +21,7 @@ import { KeltoLabel } from '../ui/KeltoLabel';
 import { failureMessage } from '../utils/failureMessage';
 import { isBlank } from '../utils/textChecks';
 import { SignupFormPage } from '../ui/SignupFormPage';
+import { useRequestGuard } from '../ui/useRequestGuard';
 
 /** Any of these lets a user into the app. */
 const ADMITTING_PERMISSIONS = [
@@ -77,7 +78,7 @@ export function LoginView() {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   // A second tap on Next while the first login is still on its way must not start another.
-  const loggingIn = useRef(false);
+  const { run } = useRequestGuard();
   const enabled = !isBlank(username) && !isBlank(password);
 
   const setLoading = (payload: boolean) => globalDispatch({ type: ACTIONS.SET_LOADING, payload });
@@ -121,10 +122,9 @@ export function LoginView() {
   };
 
   const login = async () => {
-    if (!enabled || loggingIn.current) return;
-    loggingIn.current = true;
-    setLoading(true);
-    try {
+    if (!enabled) return;
+    await run(async () => {
+      setLoading(true);
       let answer: AuthResponseDTO;
       try {
         answer = await authUser(username, password);
@@ -135,9 +135,7 @@ export function LoginView() {
         return;
       }
       admit(answer);
-    } finally {
-      loggingIn.current = false;
-    }
+    });
   };
 
   return (

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { recoverPassword } from '../api/authApi';
 import { DialogsUtil } from '../ui/DialogsUtil';
@@ -12,6 +12,7 @@ import { KeltoButton } from '../ui/KeltoButton';
 import { KeltoInputField } from '../ui/KeltoInputField';
 import { isBlank } from '../utils/textChecks';
 import { SignupFormPage } from '../ui/SignupFormPage';
+import { useRequestGuard } from '../ui/useRequestGuard';
 
 /** The backend's answer for a user name it does not know. */
 const NO_SUCH_USER = 404;
@@ -21,7 +22,7 @@ export function RecoverPasswordView() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { globalDispatch } = useMainContext();
   const [username, setUsername] = useState('');
-  const sending = useRef(false);
+  const { run } = useRequestGuard();
   const enableLoginButton = !isBlank(username);
 
   const returnToLogin = () => {
@@ -33,23 +34,20 @@ export function RecoverPasswordView() {
   const confirm = () =>
     DialogsUtil.showDialogOkInfo(translate('passwordRecoveredOk'), returnToLogin);
 
-  const recover = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    globalDispatch({ type: ACTIONS.SET_LOADING, payload: true });
-    let confirmed: boolean;
-    try {
-      await recoverPassword(username);
-      confirmed = true;
-    } catch (failure) {
-      // Any other failure is left silent: the screen stays as it is.
-      confirmed = (failure as { status?: unknown } | null)?.status === NO_SUCH_USER;
-    } finally {
-      sending.current = false;
-    }
-    globalDispatch({ type: ACTIONS.SET_LOADING, payload: false });
-    if (confirmed) confirm();
-  };
+  const recover = () =>
+    run(async () => {
+      globalDispatch({ type: ACTIONS.SET_LOADING, payload: true });
+      let confirmed: boolean;
+      try {
+        await recoverPassword(username);
+        confirmed = true;
+      } catch (failure) {
+        // Any other failure is left silent: the screen stays as it is.
+        confirmed = (failure as { status?: unknown } | null)?.status === NO_SUCH_USER;
+      }
+      globalDispatch({ type: ACTIONS.SET_LOADING, payload: false });
+      if (confirmed) confirm();
+    });
 
   return (
     <SignupFormPage

@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-
 import type { BluetoothDevice, LabelTemplate, PrintJob, PrintResult } from '../api/printerRecords';
 import { translate } from '../i18n/i18n';
+import { useRequestGuard } from '../ui/useRequestGuard';
 import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil } from '../utils/GenericUtil';
 import { printedTagJournal } from './printedTagJournal';
@@ -30,17 +29,8 @@ export interface PrintNotices {
  * tells the outcome; `printing` holds while a run is under way.
  */
 export function usePrintRun(owner: string, { showError, showToast }: PrintNotices) {
-  const [printing, setPrinting] = useState(false);
   // A second press before the button has redrawn disabled must not start another run.
-  const running = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy: printing, take, release } = useRequestGuard();
 
   const tellOutcome = (result: PrintResult, copies: number) => {
     const outcome = printOutcomeOf(result, copies);
@@ -64,13 +54,12 @@ export function usePrintRun(owner: string, { showError, showToast }: PrintNotice
   };
 
   const start = ({ printer, template, job }: PrintRequest) => {
-    if (running.current) return;
+    if (!take()) return;
     if (!printer || !template || !job) {
+      release();
       showError(translate('invalidPrinter'));
       return;
     }
-    running.current = true;
-    setPrinting(true);
     showToast(translate('tagPrintProgress'));
     setTimeout(() => {
       // The outcome is shown even when the user has left meanwhile: tags printed but not
@@ -87,10 +76,7 @@ export function usePrintRun(owner: string, { showError, showToast }: PrintNotice
             showError(printerFailureText(failure));
           },
         )
-        .finally(() => {
-          running.current = false;
-          if (mounted.current) setPrinting(false);
-        });
+        .finally(release);
     }, PRINT_DELAY_MS);
   };
 

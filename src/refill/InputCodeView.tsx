@@ -4,7 +4,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { SignupFormPage } from '../ui/SignupFormPage';
@@ -13,6 +13,7 @@ import { translate } from '../i18n/i18n';
 import { KeltoBottomBar } from '../ui/KeltoBottomBar';
 import { KeltoButton } from '../ui/KeltoButton';
 import { KeltoInputField } from '../ui/KeltoInputField';
+import { useRequestGuard } from '../ui/useRequestGuard';
 import { GenericUtil } from '../utils/GenericUtil';
 
 const FRIDGE_CODE_LENGTH = 4;
@@ -27,13 +28,10 @@ export function InputCodeView() {
   const [code, setCode] = useState('');
   const [enabled, setEnabled] = useState(false);
   // A quick second tap on Next must not open the start screen twice.
-  const navigating = useRef(false);
+  const { take, release } = useRequestGuard();
 
-  useFocusEffect(
-    useCallback(() => {
-      navigating.current = false;
-    }, []),
-  );
+  // Back on this screen, Next opens the start screen again.
+  useFocusEffect(release);
 
   const onChange = (typed: string) => {
     // The browser ignores autoCapitalize for what is typed: the capitals are made here.
@@ -43,9 +41,8 @@ export function InputCodeView() {
   };
 
   const onNext = () => {
-    if (!enabled || navigating.current) return;
+    if (!enabled || !take()) return;
     Keyboard.dismiss();
-    navigating.current = true;
     navigation.navigate(PrivateScreens.StartRefillView, { fridgeCode: code });
   };
 

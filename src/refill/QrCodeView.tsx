@@ -18,6 +18,7 @@ import { ACTIONS } from '../state/globalStore';
 import { useMainContext } from '../state/MainContext';
 import { KeltoButton } from '../ui/KeltoButton';
 import { KeltoLabel } from '../ui/KeltoLabel';
+import { useRequestGuard } from '../ui/useRequestGuard';
 import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil } from '../utils/GenericUtil';
 
@@ -80,7 +81,7 @@ export function QrCodeView() {
   const insets = useSafeAreaInsets();
 
   // Refs, not state: the camera goes on calling the handler of the render it started with.
-  const takingLock = useRef(false);
+  const { take: takeLock, release: releaseLock } = useRequestGuard();
   const lastTaken = useRef('');
   const focused = useRef(isFocused);
   // Drawn again after each take, which lets the next code in.
@@ -100,33 +101,29 @@ export function QrCodeView() {
 
   useEffect(() => {
     focused.current = isFocused;
-    if (isFocused) takingLock.current = false;
+    if (isFocused) releaseLock();
   });
 
-  useFocusEffect(
-    useCallback(() => {
-      takingLock.current = false;
-    }, []),
-  );
+  useFocusEffect(releaseLock);
 
-  const onScanned = useCallback((report: QrScanReport) => {
-    let value: string;
-    try {
-      value = textOf(report);
-    } catch (failure) {
-      GenericUtil.keltoLog('error QR code', failureMessage(failure));
-      return;
-    }
-    // The camera sees the same code many times a second, and a code seen under a screen laid
-    // on top of this one must not replace that screen.
-    if (value === '' || takingLock.current || !focused.current || value === lastTaken.current) {
-      return;
-    }
-    takingLock.current = true;
-    lastTaken.current = value;
-    setTaken(value);
-    openStart.current(value);
-  }, []);
+  const onScanned = useCallback(
+    (report: QrScanReport) => {
+      let value: string;
+      try {
+        value = textOf(report);
+      } catch (failure) {
+        GenericUtil.keltoLog('error QR code', failureMessage(failure));
+        return;
+      }
+      // The camera sees the same code many times a second, and a code seen under a screen laid
+      // on top of this one must not replace that screen.
+      if (value === '' || !focused.current || value === lastTaken.current || !takeLock()) return;
+      lastTaken.current = value;
+      setTaken(value);
+      openStart.current(value);
+    },
+    [takeLock],
+  );
 
   const scanWindow = scanWindowOf(screen.width, screen.height);
 
