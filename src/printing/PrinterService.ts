@@ -3,7 +3,6 @@ import { Platform } from 'react-native';
 import { REST } from '../api/contract';
 import { requestEndpoint } from '../api/requestEndpoint';
 import { SentryUtil } from '../platform/SentryUtil';
-import { translate } from '../i18n/i18n';
 import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil, type SettledPromiseResult } from '../utils/GenericUtil';
 import { PRINTER_FAILURE_KEY, PrinterError } from './PrinterError';
@@ -19,7 +18,8 @@ import {
   type TagProductResponseDTO,
 } from '../api/printerRecords';
 import { tagPrinter, usesSimulatedTagPrinter } from './tagPrinter';
-import { escapeFieldData, insertFieldData } from './zplFieldData';
+import { fillLabelTemplate, priceField, wholeCents } from './fillLabelTemplate';
+import { mergeDeviceLists } from './mergeDeviceLists';
 
 /** The text of the iOS failure of a print run, as the crash reports know it. */
 const IOS_PRINT_FAILURE = 'printererror';
@@ -37,11 +37,6 @@ function describe(failure: unknown): string {
 export function shortTagCode(rfidCode: string): string {
   const last = rfidCode.slice(-8);
   return `${last.slice(0, 4)}-${last.slice(4)}`;
-}
-
-/** Whole cents: the price typed in units, times 100, may land a hair off (1.15 * 100). */
-function wholeCents(price: number): number {
-  return Math.round(price);
 }
 
 async function getProducts(key: string, signal?: AbortSignal): Promise<PrintableProduct[]> {
@@ -65,18 +60,6 @@ async function checkBluetooth(): Promise<boolean> {
 
 function getPairedDevice(): Promise<BluetoothDevice[] | null> {
   return tagPrinter.pairedDevices();
-}
-
-/** Paired devices, then the found ones with a name that no paired device has. */
-export function mergeDeviceLists(
-  paired: readonly BluetoothDevice[],
-  found: readonly BluetoothDevice[],
-): BluetoothDevice[] {
-  const pairedNames = new Set(paired.map((device) => device.name));
-  return [
-    ...paired,
-    ...found.filter((device) => device.name !== '' && !pairedNames.has(device.name)),
-  ];
 }
 
 async function getBluetoothDeviceList(): Promise<BluetoothDevice[]> {
@@ -109,58 +92,12 @@ async function connect(address: string): Promise<boolean | string> {
 
 /** The price field of the label: the field data command, the amount and the currency's sign. */
 function getPrinterPriceSymbol(price: number, currency?: string): string {
-  const amount = GenericUtil.convertPriceToText(wholeCents(price));
-  const code = currency ?? '';
-  switch (code.toUpperCase()) {
-    case 'GBP':
-      return `^FH^CI28^FD${amount} _c2_a3`;
-    case 'CAD':
-      return `^FH^FD${amount} _24`;
-    case 'EUR':
-      return `^FH^FD${amount} _15`;
-    default: {
-      // The code is the backend's: one that holds a command prefix is written as field data.
-      const sign = escapeFieldData(code);
-      return sign === code ? `^FD${amount} ${code}` : `^FH_^FD${amount} ${sign}`;
-    }
-  }
+  return priceField(price, currency);
 }
 
-/** The placeholders a template may hold, in the order they are filled; the price is ZPL. */
-const LABEL_VALUES: readonly [string, (job: PrintJob) => string][] = [
-  ['noMicrowaveLabel', () => translate('noMicrowaveLabel').toUpperCase()],
-  // DD/MM/YYYY shortened to DD/MM/YY.
-  ['expireDate', (job) => job.expireDate.slice(0, 6) + job.expireDate.slice(8, 10)],
-  ['productLabel', () => `${translate('product')}:`],
-  ['productName', (job) => job.product.displayName],
-  ['expireDateLabel', () => translate('expiringDateLabel')],
-  ['price', (job) => getPrinterPriceSymbol(job.price, job.product.productTypeCountry?.currency)],
-];
-
-/**
- * The label for one job: each placeholder's first occurrence gets its value. The texts go in as
- * field data only, so that a product's name prints as it is and can never act as a printer
- * command; the price field is the app's own ZPL and goes in as it is. Later occurrences and
- * unknown placeholders stay as they are.
- */
+/** The label for one job: each placeholder's first occurrence filled (see fillLabelTemplate). */
 function getZplWithData(template: string, job: PrintJob): string {
-  let label = template;
-  for (const [key, valueOf] of LABEL_VALUES) {
-    try {
-      const placeholder = `{{${key}}}`;
-      const at = label.indexOf(placeholder);
-      if (at < 0) continue;
-      const value = valueOf(job);
-      // Sliced in, not String.replace: a "$&" in a product name must reach the label as typed.
-      label =
-        key === 'price'
-          ? label.slice(0, at) + value + label.slice(at + placeholder.length)
-          : insertFieldData(label, at, placeholder.length, value);
-    } catch (failure) {
-      GenericUtil.keltoLog(`getZplWithData error ${key}`, failureMessage(failure));
-    }
-  }
-  return label;
+  return fillLabelTemplate(template, job);
 }
 
 /** DD/MM/YYYY as the YYYY-MM-DD of that calendar day; throws for anything else. */
