@@ -13,6 +13,7 @@ import { ACTIONS } from '../state/globalStore';
 import { MAIN_ACTIONS } from '../state/mainDispatch';
 import { useMainContext } from '../state/MainContext';
 import { UserState } from '../api/User';
+import { useSetLoading } from '../state/useSetLoading';
 import { USER_ACTIONS } from '../state/userStore';
 import { KeltoBottomBar } from '../ui/KeltoBottomBar';
 import { KeltoButton } from '../ui/KeltoButton';
@@ -79,9 +80,8 @@ export function LoginView() {
   const [password, setPassword] = useState('');
   // A second tap on Next while the first login is still on its way must not start another.
   const { run } = useRequestGuard();
+  const setLoading = useSetLoading();
   const enabled = !isBlank(username) && !isBlank(password);
-
-  const setLoading = (payload: boolean) => globalDispatch({ type: ACTIONS.SET_LOADING, payload });
 
   const admit = (answer: AuthResponseDTO) => {
     if (answer.user?.state !== UserState.ACTIVE) {

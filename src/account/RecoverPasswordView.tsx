@@ -5,8 +5,7 @@ import { recoverPassword } from '../api/authApi';
 import { DialogsUtil } from '../ui/DialogsUtil';
 import { SignupScreens } from '../config/routes';
 import { translate } from '../i18n/i18n';
-import { ACTIONS } from '../state/globalStore';
-import { useMainContext } from '../state/MainContext';
+import { useSetLoading } from '../state/useSetLoading';
 import { KeltoBottomBar } from '../ui/KeltoBottomBar';
 import { KeltoButton } from '../ui/KeltoButton';
 import { KeltoInputField } from '../ui/KeltoInputField';
@@ -20,7 +19,7 @@ const NO_SUCH_USER = 404;
 /** Asks for a password reset mail for the typed user name. */
 export function RecoverPasswordView() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { globalDispatch } = useMainContext();
+  const setLoading = useSetLoading();
   const [username, setUsername] = useState('');
   const { run } = useRequestGuard();
   const enableLoginButton = !isBlank(username);
@@ -36,7 +35,7 @@ export function RecoverPasswordView() {
 
   const recover = () =>
     run(async () => {
-      globalDispatch({ type: ACTIONS.SET_LOADING, payload: true });
+      setLoading(true);
       let confirmed: boolean;
       try {
         await recoverPassword(username);
@@ -45,7 +44,7 @@ export function RecoverPasswordView() {
         // Any other failure is left silent: the screen stays as it is.
         confirmed = (failure as { status?: unknown } | null)?.status === NO_SUCH_USER;
       }
-      globalDispatch({ type: ACTIONS.SET_LOADING, payload: false });
+      setLoading(false);
       if (confirmed) confirm();
     });
 

@@ -1,5 +1,4 @@
 import {
-  CommonActions,
   StackActions,
   useNavigation,
   type NavigationProp,
@@ -17,12 +16,13 @@ import {
 } from '../channel/socketRefill';
 import { translate } from '../i18n/i18n';
 import { FRIDGE_ACTIONS } from '../state/fridgeStore';
-import { ACTIONS } from '../state/globalStore';
 import { useMainContext } from '../state/MainContext';
+import { useSetLoading } from '../state/useSetLoading';
 import { STORAGE_KEYS, StorageService } from '../platform/StorageService';
 import { KeltoButton } from '../ui/KeltoButton';
 import { KeltoColor } from '../ui/KeltoColor';
 import { KeltoLabel } from '../ui/KeltoLabel';
+import { useResetTo } from '../ui/useResetTo';
 import {
   doorStateOf,
   followRefillChannel,
@@ -89,7 +89,8 @@ export function RefillView() {
     doorStateOf(fridgeState.fridgeLockToken),
   );
 
-  const setLoading = (payload: boolean) => globalDispatch({ type: ACTIONS.SET_LOADING, payload });
+  const setLoading = useSetLoading();
+  const resetTo = useResetTo();
 
   const onShown = useEffectEvent(() => {
     let active = true;
@@ -105,9 +106,7 @@ export function RefillView() {
         // Nothing identifies the refill any more: waiting would never end.
         fridgeDispatch({ type: FRIDGE_ACTIONS.RESET_REFILL });
         setLoading(false);
-        navigation.dispatch(
-          CommonActions.reset({ index: 0, routes: [{ name: PrivateScreens.MainScreen }] }),
-        );
+        resetTo(PrivateScreens.MainScreen);
       }
     });
     followRefillChannel({
@@ -128,9 +127,9 @@ export function RefillView() {
     const stop = onShown();
     return () => {
       stop();
-      globalDispatch({ type: ACTIONS.SET_LOADING, payload: false });
+      setLoading(false);
     };
-  }, [globalDispatch]);
+  }, [setLoading]);
 
   const endRefill = () => {
     if (!enableEndRefill) return;
