@@ -3,7 +3,8 @@
 import { performance } from 'node:perf_hooks';
 
 import type { RefillProduct } from '../src/api/refillRecords';
-import { sortedByPath } from '../src/refill/productCheck';
+import { sortedByColumn } from '../src/refill/productCheck';
+import { SortColumn } from '../src/refill/productTable/SortColumn';
 import { groupByProductType } from '../src/refill/groupByProductType';
 
 const PRODUCT_TYPES = 60;
@@ -69,7 +70,7 @@ export function runOnce(items: readonly RefillProduct[]): Timings {
   const started = performance.now();
   const groups = groupByProductType(items);
   const grouped = performance.now();
-  const sorted = sortedByPath(items, 'product.rfidCode', false);
+  const sorted = sortedByColumn(items, SortColumn.RFID, false);
   const finished = performance.now();
 
   const plainStart = performance.now();

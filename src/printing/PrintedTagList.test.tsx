@@ -1,3 +1,4 @@
+import { textFailure } from '../state/appFailure';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ACTIONS } from '../state/globalStore';
@@ -100,7 +101,7 @@ describe('PrintedTagList', () => {
 
     expect(globalDispatch).toHaveBeenCalledWith({
       type: ACTIONS.SET_ERROR,
-      payload: new Error("Some errors registering these tags: AB12-CD02. Don't use them"),
+      payload: textFailure("Some errors registering these tags: AB12-CD02. Don't use them"),
     });
     expect(statusOf(1)).toHaveTextContent('Not registered');
     expect(registerButton(1)).toBeEnabled();

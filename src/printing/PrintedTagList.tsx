@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { translate } from '../i18n/i18n';
+import { textFailure } from '../state/appFailure';
 import { ACTIONS } from '../state/globalStore';
 import { useMainContext } from '../state/MainContext';
 import { KeltoButton } from '../ui/KeltoButton';
@@ -86,7 +87,7 @@ export function PrintedTagList({
         if (outcome !== 'failed') return;
         globalDispatch({
           type: ACTIONS.SET_ERROR,
-          payload: new Error(translate('tagPrintSaveErrors', { tags: tag.shortCode })),
+          payload: textFailure(translate('tagPrintSaveErrors', { tags: tag.shortCode })),
         });
       });
     },

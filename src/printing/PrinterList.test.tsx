@@ -1,3 +1,4 @@
+import { textFailure } from '../state/appFailure';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ACTIONS } from '../state/globalStore';
@@ -61,7 +62,7 @@ describe('PrinterList', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(globalDispatch).toHaveBeenCalledWith({
       type: ACTIONS.SET_ERROR,
-      payload: new Error('Unable to connect to the printer'),
+      payload: textFailure('Unable to connect to the printer'),
     });
   });
 
@@ -95,7 +96,7 @@ describe('PrinterList', () => {
     expect(globalDispatch).toHaveBeenCalledTimes(1);
     expect(globalDispatch).toHaveBeenCalledWith({
       type: ACTIONS.SET_ERROR,
-      payload: new Error('Unable to connect to the printer'),
+      payload: textFailure('Unable to connect to the printer'),
     });
     expect(onPrinterConnected).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();

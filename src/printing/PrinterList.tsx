@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { i18nService, translate } from '../i18n/i18n';
+import { textFailure } from '../state/appFailure';
 import { ACTIONS } from '../state/globalStore';
 import { useMainContext } from '../state/MainContext';
 import { CommonStyles } from '../ui/commonStyles';
@@ -85,7 +86,7 @@ export function PrinterList({ onClose, onPrinterConnected }: PrinterListProps) {
 
   const scanFailed = useEffectEvent((failure: unknown) => {
     onClose();
-    globalDispatch({ type: ACTIONS.SET_ERROR, payload: new Error(printerFailureText(failure)) });
+    globalDispatch({ type: ACTIONS.SET_ERROR, payload: textFailure(printerFailureText(failure)) });
   });
 
   // One scan per opening.
@@ -115,7 +116,7 @@ export function PrinterList({ onClose, onPrinterConnected }: PrinterListProps) {
         if (open.current) {
           globalDispatch({
             type: ACTIONS.SET_ERROR,
-            payload: new Error(printerFailureText(failure)),
+            payload: textFailure(printerFailureText(failure)),
           });
         }
       },

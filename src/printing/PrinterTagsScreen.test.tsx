@@ -1,3 +1,4 @@
+import type { AppFailure } from '../state/appFailure';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SentryUtil } from '../platform/SentryUtil';
@@ -78,7 +79,7 @@ const dispatched = (dispatch: Recorded) => dispatch.mock.calls.map(([action]) =>
 const errorsShown = (dispatch: Recorded) =>
   dispatched(dispatch)
     .filter((action) => action.type === ACTIONS.SET_ERROR)
-    .map((action) => (action.payload as Error).message);
+    .map((action) => (action.payload as AppFailure).message);
 const toasts = (dispatch: Recorded) =>
   dispatched(dispatch)
     .filter((action) => action.type === ACTIONS.SET_TOAST_MESSAGE)

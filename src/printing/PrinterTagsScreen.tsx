@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate } from '../i18n/i18n';
+import { textFailure } from '../state/appFailure';
 import { ACTIONS } from '../state/globalStore';
 import { useMainContext } from '../state/MainContext';
 import { CommonStyles } from '../ui/commonStyles';
@@ -57,7 +58,7 @@ export function PrinterTagsScreen() {
     };
 
   const showError = (text: string) =>
-    globalDispatch({ type: ACTIONS.SET_ERROR, payload: new Error(text) });
+    globalDispatch({ type: ACTIONS.SET_ERROR, payload: textFailure(text) });
   const showToast = (text?: string) =>
     globalDispatch({ type: ACTIONS.SET_TOAST_MESSAGE, payload: text });
 

@@ -1,3 +1,4 @@
+import { textFailure } from '../state/appFailure';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ACTIONS } from '../state/globalStore';
@@ -156,7 +157,7 @@ describe('ProductList search', () => {
 
     expect(globalDispatch).toHaveBeenCalledWith({
       type: ACTIONS.SET_ERROR,
-      payload: new Error('Error reading printer products'),
+      payload: textFailure('Error reading printer products'),
     });
     expect(screen.queryByTestId('product-list-busy')).toBeNull();
   });

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { translate } from '../i18n/i18n';
+import { textFailure } from '../state/appFailure';
 import { ACTIONS } from '../state/globalStore';
 import { useMainContext } from '../state/MainContext';
 import { KeltoColor } from '../ui/KeltoColor';
@@ -119,7 +120,7 @@ export function ProductList({ onClose, onProductChosen }: ProductListProps) {
         GenericUtil.keltoLog('product search error', failureMessage(failure));
         globalDispatch({
           type: ACTIONS.SET_ERROR,
-          payload: new Error(translate('getPrinterProductsError')),
+          payload: textFailure(translate('getPrinterProductsError')),
         });
       })
       .finally(() => {

@@ -1,3 +1,4 @@
+import type { AppFailure } from '../state/appFailure';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { initAppConfig } from '../config/appConfig';
@@ -55,7 +56,7 @@ const errorsShown = (dispatch: Recorded) =>
   dispatch.mock.calls
     .map(([action]) => action)
     .filter((action) => action.type === ACTIONS.SET_ERROR)
-    .map((action) => (action.payload as Error).message);
+    .map((action) => (action.payload as AppFailure).message);
 
 async function renderScreen(templates: string, products = '{"result":[]}') {
   answers = { [TEMPLATES_PATH]: templates, [PRODUCTS_PATH]: products };

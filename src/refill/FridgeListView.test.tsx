@@ -1,3 +1,4 @@
+import { appFailure } from '../state/appFailure';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, RefreshControl } from 'react-native';
 
@@ -391,7 +392,10 @@ describe('FridgeListView failures', () => {
       const { globalDispatch, fridgeDispatch } = await shown();
 
       expect(busy()).toBe(true);
-      expect(globalDispatch).toHaveBeenCalledWith({ type: ACTIONS.SET_ERROR, payload: failure });
+      expect(globalDispatch).toHaveBeenCalledWith({
+        type: ACTIONS.SET_ERROR,
+        payload: appFailure(failure),
+      });
       expect(sentryMessage).toHaveBeenCalledTimes(1);
       const [label, message] = sentryMessage.mock.calls[0];
       expect(`${label} ${message}`).toBe(`GET Fridge List: ${(failure as Error).message}`);
@@ -411,7 +415,10 @@ describe('FridgeListView failures', () => {
 
     await endReached();
     await settle();
-    expect(globalDispatch).toHaveBeenCalledWith({ type: ACTIONS.SET_ERROR, payload: failure });
+    expect(globalDispatch).toHaveBeenCalledWith({
+      type: ACTIONS.SET_ERROR,
+      payload: appFailure(failure),
+    });
     expect(shownCodes()).toEqual(['F1', 'F2']);
 
     await endReached();

@@ -49,11 +49,10 @@ export function HomeView() {
       // Storage reads a saved connection only with its lock token.
       const token = connection?.token;
       if (!active || !token) return;
-      const presignedUrl: unknown = connection?.presignedUrl;
       fridgeDispatch({ type: FRIDGE_ACTIONS.SET_FRIDGE_LOCK_TOKEN, payload: { value: token } });
       fridgeDispatch({
         type: FRIDGE_ACTIONS.SET_PRESIGNED_URL,
-        payload: { value: typeof presignedUrl === 'string' ? presignedUrl : '' },
+        payload: { value: connection.presignedUrl ?? '' },
       });
       // The home stack sits inside the private stack, which must hold the refill alone.
       (navigation.getParent() ?? navigation).dispatch(

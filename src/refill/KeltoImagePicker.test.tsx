@@ -102,8 +102,7 @@ describe('when a pick does not give a photo', () => {
     } else {
       expect(errors).toHaveLength(1);
       const shown = errors[0][0].payload;
-      expect(shown).toBeInstanceOf(Error);
-      expect((shown as Error).message).toBe(text);
+      expect(shown).toEqual({ kind: 'plain', message: text, text });
     }
     expect(onImagePicked).not.toHaveBeenCalled();
     expect(placeholderSource()).toEqual({ uri: 'data:image/jpeg;base64,QUJD' });

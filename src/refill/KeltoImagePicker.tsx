@@ -11,6 +11,7 @@ import {
   type PhotoSource,
   type PickedPhoto,
 } from '../platform/imagePicker';
+import { textFailure } from '../state/appFailure';
 import { ACTIONS } from '../state/globalStore';
 import { useMainContext } from '../state/MainContext';
 import { KeltoColor } from '../ui/KeltoColor';
@@ -67,7 +68,7 @@ export function KeltoImagePicker({
   }, []);
 
   const showError = (text: string) =>
-    globalDispatch({ type: ACTIONS.SET_ERROR, payload: new Error(text) });
+    globalDispatch({ type: ACTIONS.SET_ERROR, payload: textFailure(text) });
 
   const settle = (result: PhotoPickOutcome) => {
     if (!mounted.current) {

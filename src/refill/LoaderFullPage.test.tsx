@@ -1,6 +1,6 @@
+import { textFailure, type AppFailure } from '../state/appFailure';
 import { act, screen } from '@testing-library/react-native';
 
-import { APIError } from '../api/APIError';
 import type { RefillProduct } from '../api/refillRecords';
 import { FRIDGE_ACTIONS } from '../state/fridgeStore';
 import { ACTIONS } from '../state/globalStore';
@@ -68,8 +68,8 @@ describe('the wait without a scan result', () => {
     expect(errors()).toEqual([]);
     wait(1);
     expect(errors()).toHaveLength(1);
-    const dialog = errors()[0] as APIError;
-    expect(dialog).toBeInstanceOf(APIError);
+    const dialog = errors()[0] as AppFailure;
+    expect(dialog.kind).toBe('status');
     expect(dialog).toMatchObject({
       status: 505,
       message: 'Generic Error',
@@ -88,7 +88,7 @@ describe('the wait without a scan result', () => {
   test('dismissing the dialog gives up, without the support page', () => {
     const { errors, onGiveUp, fridgeDispatch } = renderLoader();
     waitBoth();
-    act(() => (errors()[0] as APIError).onCancel());
+    act(() => (errors()[0] as AppFailure).onCancel?.());
     expect(onGiveUp).toHaveBeenCalledTimes(1);
     expect(fridgeDispatch).not.toHaveBeenCalled();
     expect(openContactUs).not.toHaveBeenCalled();
@@ -102,9 +102,9 @@ describe('the wait without a scan result', () => {
     jest.mocked(openContactUs).mockImplementation(async () => void order.push('contact'));
     waitBoth();
 
-    const dialog = errors()[0] as APIError;
-    act(() => dialog.onClickButton());
-    act(() => dialog.onCancel());
+    const dialog = errors()[0] as AppFailure;
+    act(() => dialog.onClickButton?.());
+    act(() => dialog.onCancel?.());
 
     expect(order).toEqual([FRIDGE_ACTIONS.RESET_REFILL, 'give up', 'contact']);
     expect(openContactUs).toHaveBeenCalledWith(currentContext());
@@ -139,21 +139,21 @@ describe('the scan result', () => {
   test('arriving while the time-out dialog is up takes the dialog away and disarms it', () => {
     const { onComplete, onGiveUp, errors, arrive, setStores, globalDispatch } = renderLoader();
     waitBoth();
-    const dialog = errors()[0] as APIError;
+    const dialog = errors()[0] as AppFailure;
     setStores({ globalState: { error: dialog } });
     arrive(scanned);
 
     expect(onComplete).toHaveBeenCalledWith(scanned);
     expect(globalDispatch).toHaveBeenLastCalledWith({ type: ACTIONS.SET_ERROR, payload: null });
-    act(() => dialog.onClickButton());
-    act(() => dialog.onCancel());
+    act(() => dialog.onClickButton?.());
+    act(() => dialog.onCancel?.());
     expect(onGiveUp).not.toHaveBeenCalled();
   });
 
   test('leaves alone a dialog that has replaced the time-out one', () => {
     const { onComplete, errors, arrive, setStores } = renderLoader();
     waitBoth();
-    setStores({ globalState: { error: new Error('door open') } });
+    setStores({ globalState: { error: textFailure('door open') } });
     arrive(scanned);
 
     expect(onComplete).toHaveBeenCalledTimes(1);

@@ -1,9 +1,9 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { APIError } from '../api/APIError';
 import type { RefillProduct } from '../api/refillRecords';
 import { translate } from '../i18n/i18n';
+import type { AppFailure } from '../state/appFailure';
 import { FRIDGE_ACTIONS } from '../state/fridgeStore';
 import { ACTIONS } from '../state/globalStore';
 import { useMainContext } from '../state/MainContext';
@@ -47,7 +47,7 @@ export function LoaderFullPage({
 
   // Set once the loader has moved on or given up: whatever comes later is too late.
   const finished = useRef(false);
-  const timeoutDialog = useRef<APIError | undefined>(undefined);
+  const timeoutDialog = useRef<AppFailure | undefined>(undefined);
 
   const giveUp = (withContact: boolean) => {
     if (finished.current) return;
@@ -75,12 +75,16 @@ export function LoaderFullPage({
       return;
     }
     setPhase('timedOut');
-    const dialog = new APIError('Generic Error', SCAN_TIMEOUT_STATUS);
-    dialog.title = translate('info');
-    dialog.text = translate('errorTimeoutDuringScan');
-    dialog.btnText = translate('buttonTextContactUs');
-    dialog.onCancel = () => giveUp(false);
-    dialog.onClickButton = () => giveUp(true);
+    const dialog: AppFailure = {
+      kind: 'status',
+      message: 'Generic Error',
+      status: SCAN_TIMEOUT_STATUS,
+      title: translate('info'),
+      text: translate('errorTimeoutDuringScan'),
+      btnText: translate('buttonTextContactUs'),
+      onCancel: () => giveUp(false),
+      onClickButton: () => giveUp(true),
+    };
     timeoutDialog.current = dialog;
     globalDispatch({ type: ACTIONS.SET_ERROR, payload: dialog });
   });

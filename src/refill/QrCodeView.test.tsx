@@ -101,8 +101,8 @@ describe('QrCodeView', () => {
       const [[action]] = errorsShown(globalDispatch);
       const { payload } = action as { payload?: unknown };
       // A plain error: the dialog shows Info, the message and Close.
-      expect(payload).toEqual(new Error('Something went wrong. Please try again.'));
-      expect(Object.getPrototypeOf(payload)).toBe(Error.prototype);
+      const text = 'Something went wrong. Please try again.';
+      expect(payload).toEqual({ kind: 'plain', message: text, text });
     }
   });
 

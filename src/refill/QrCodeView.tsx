@@ -14,6 +14,7 @@ import { getAppConfig } from '../config/appConfig';
 import { PrivateScreens } from '../config/routes';
 import { translate } from '../i18n/i18n';
 import { QrCamera, type QrScanReport } from '../platform/qrScanner';
+import { textFailure } from '../state/appFailure';
 import { ACTIONS } from '../state/globalStore';
 import { useMainContext } from '../state/MainContext';
 import { KeltoButton } from '../ui/KeltoButton';
@@ -94,7 +95,10 @@ export function QrCodeView() {
       if (GenericUtil.isValidFridgeCode(fridgeCode)) {
         navigation.navigate(PrivateScreens.StartRefillView, { fridgeCode });
       } else {
-        globalDispatch({ type: ACTIONS.SET_ERROR, payload: new Error(translate('genericError')) });
+        globalDispatch({
+          type: ACTIONS.SET_ERROR,
+          payload: textFailure(translate('genericError')),
+        });
       }
     };
   }, [navigation, globalDispatch]);

@@ -1,7 +1,7 @@
+import type { AppFailure } from '../state/appFailure';
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { ActionSheetIOS } from 'react-native';
 
-import { APIError } from '../api/APIError';
 import { PermissionCode } from '../api/PermissionCode';
 import { uploadToS3Image } from '../api/refillApi';
 import type { RefillProduct } from '../api/refillRecords';
@@ -412,16 +412,16 @@ describe('the fridge going offline', () => {
 
     const errors = errorsOf(globalDispatch);
     expect(errors).toHaveLength(1);
-    const dialog = errors[0] as APIError;
-    expect(dialog).toBeInstanceOf(APIError);
+    const dialog = errors[0] as AppFailure;
+    expect(dialog.kind).toBe('status');
     expect(dialog).toMatchObject({
       status: 470,
       title: 'Info',
       text: 'The fridge is currently offline',
       btnText: 'Back',
     });
-    dialog.onClickButton();
-    dialog.onCancel();
+    dialog.onClickButton?.();
+    dialog.onCancel?.();
     expect(mockNavigation.dispatch).not.toHaveBeenCalled();
     expect(fridgeDispatch).not.toHaveBeenCalled();
   });
@@ -498,7 +498,7 @@ describe('an upload that is tried again', () => {
     const { asked, answer, globalDispatch, fridgeDispatch } = await uploadUnderWay();
     wait(15000);
     wait(15000);
-    act(() => (errorsOf(globalDispatch)[0] as APIError).onCancel());
+    act(() => (errorsOf(globalDispatch)[0] as AppFailure).onCancel?.());
     expect(asked.signal?.aborted).toBe(true);
     act(() => asked.onRetry?.({ status: 0, desc: '' }));
     await answer({ status: 0, desc: '' });
@@ -513,8 +513,8 @@ describe('giving up after the scan time-out', () => {
     await user().press(screen.getByTestId('refill-add-info-skip'));
     wait(15000);
     wait(15000);
-    const timeout = errorsOf(globalDispatch)[0] as APIError;
-    expect(timeout.status).toBe(505);
+    const timeout = errorsOf(globalDispatch)[0] as AppFailure;
+    expect(timeout).toMatchObject({ kind: 'status', status: 505 });
 
     const order: string[] = [];
     fridgeDispatch.mockImplementation((action) => void order.push(action.type));
@@ -523,7 +523,7 @@ describe('giving up after the scan time-out', () => {
       (action) => void order.push(`${action.type} ${action.payload}`),
     );
     mockNavigation.dispatch.mockImplementation(() => void order.push('reset'));
-    act(() => timeout.onCancel());
+    act(() => timeout.onCancel?.());
 
     expect(order).toEqual([
       FRIDGE_ACTIONS.RESET_REFILL,
@@ -545,7 +545,7 @@ describe('giving up after the scan time-out', () => {
     await user().press(next());
     wait(15000);
     wait(15000);
-    act(() => (errorsOf(globalDispatch)[0] as APIError).onCancel());
+    act(() => (errorsOf(globalDispatch)[0] as AppFailure).onCancel?.());
     await act(async () => answer({ status: 200 }));
 
     const types = actionsOf(fridgeDispatch).map((action) => action.type);

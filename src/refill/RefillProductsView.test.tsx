@@ -465,7 +465,6 @@ describe('RefillProductsView expired products left in the fridge', () => {
   test.each<[string, unknown]>([
     ['none handed over', undefined],
     ['an empty list', []],
-    ['a list without expired ones', SCAN],
   ])('no warning for %s', (_case, param) => {
     renderWithExpired(param);
     expect(warning()).toBeNull();

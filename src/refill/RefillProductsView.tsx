@@ -1,26 +1,11 @@
-import {
-  CommonActions,
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getFridgeStatusAlert } from '../api/getFridgeStatusAlert';
-import { closeRefill, recoverRefill } from '../api/refillApi';
 import type { RefillProduct } from '../api/refillRecords';
-import { DialogsUtil } from '../ui/DialogsUtil';
-import { PrivateScreens } from '../config/routes';
-import { closeRefillChannel } from '../channel/socketRefill';
 import { translate } from '../i18n/i18n';
-import { FRIDGE_ACTIONS } from '../state/fridgeStore';
-import { ACTIONS } from '../state/globalStore';
 import { useMainContext } from '../state/MainContext';
-import { STORAGE_KEYS, StorageService } from '../platform/StorageService';
 import { KeltoBottomBar } from '../ui/KeltoBottomBar';
 import { KeltoButton } from '../ui/KeltoButton';
 import { KeltoColor } from '../ui/KeltoColor';
@@ -28,12 +13,9 @@ import { KeltoDivider } from '../ui/KeltoDivider';
 import { KeltoIcon } from '../ui/icons/KeltoIcon';
 import { KeltoLabel } from '../ui/KeltoLabel';
 import { KeltoSearchBar } from '../ui/KeltoSearchBar';
-import { failureMessage } from '../utils/failureMessage';
 import { ExpiredProductsSheet } from './ExpiredProductsSheet';
 import {
-  closeRefillBody,
   countComparison,
-  expiredProducts,
   initialProductCheck,
   isSearching,
   pressColumn,
@@ -43,6 +25,7 @@ import {
 } from './productCheck';
 import { ProductTable } from './productTable/ProductTable';
 import { RefillStepScreen } from './RefillStepScreen';
+import { useCloseRefill } from './useCloseRefill';
 import type { HeaderPressAction } from './productTable/RefillTableHeader';
 
 /** Handed over by the information step from the parsed scan result. */
@@ -66,9 +49,8 @@ function comparisonText({ counted, found, difference }: CountComparison): string
 
 /** The last step of a refill: the scanned products, then End Refill or Recover Refill. */
 export function RefillProductsView() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<ProductsRouteParams, 'RefillProductsView'>>();
-  const { globalDispatch, fridgeState, fridgeDispatch } = useMainContext();
+  const { fridgeState } = useMainContext();
   const insets = useSafeAreaInsets();
 
   const param = route.params?.refillProducts;
@@ -81,85 +63,16 @@ export function RefillProductsView() {
   }
 
   // Handed over beside the kept list: the check itself shows only the fresh products.
-  const expiredParam = route.params?.expiredProducts;
-  const expired = useMemo(() => expiredProducts(expiredParam), [expiredParam]);
+  const expired = route.params?.expiredProducts ?? [];
   const [expiredSheetOpen, setExpiredSheetOpen] = useState(false);
 
-  const [busy, setBusy] = useState(false);
-  // Two quick taps can both land before the buttons redraw disabled: one request at a time.
-  const requesting = useRef(false);
-  const begin = () => {
-    if (requesting.current) return false;
-    requesting.current = true;
-    setBusy(true);
-    return true;
-  };
-  const end = () => {
-    requesting.current = false;
-    setBusy(false);
-  };
-
-  const setLoading = (payload: boolean) => globalDispatch({ type: ACTIONS.SET_LOADING, payload });
-  const resetTo = (name: string) =>
-    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+  const { busy, onCloseRefill, onRecoverRefill } = useCloseRefill();
 
   const onSearch = useCallback((text: string) => setCheck((s) => searchProducts(s, text)), []);
   const onPressColumn = useCallback<HeaderPressAction>(
     (column, kind, groupKey) => setCheck((s) => pressColumn(s, column, kind, groupKey)),
     [],
   );
-
-  const leaveClosedRefill = async () => {
-    // Gone, and known to be gone, before anything else: a restart must not resume this refill.
-    await StorageService.removeItem(STORAGE_KEYS.LAST_REFILL_CONNECTION);
-    try {
-      closeRefillChannel();
-    } catch (failure) {
-      // The refill is closed on the backend: a channel that will not close must not keep the
-      // operator here.
-      console.warn('Closing the refill channel failed', failureMessage(failure));
-    }
-    fridgeDispatch({ type: FRIDGE_ACTIONS.RESET_REFILL });
-    // After the channel's own disconnect handling, which may have raised the overlay.
-    setLoading(false);
-    resetTo(PrivateScreens.MainScreen);
-  };
-
-  const onCloseRefill = async () => {
-    if (!begin()) return;
-    setLoading(false);
-    try {
-      try {
-        await closeRefill(closeRefillBody(fridgeState));
-      } catch (failure) {
-        console.warn('Close refill failed', failureMessage(failure));
-        setLoading(false);
-        DialogsUtil.showDialogOkInfo(getFridgeStatusAlert(failure));
-        return;
-      }
-      await leaveClosedRefill();
-    } finally {
-      end();
-    }
-  };
-
-  const onRecoverRefill = async () => {
-    if (!begin()) return;
-    setLoading(true);
-    try {
-      await recoverRefill(fridgeState.fridgeLockToken);
-    } catch (failure) {
-      console.warn('Recover refill failed', failureMessage(failure));
-      setLoading(false);
-      if (failure != null) DialogsUtil.showDialogOkInfo(getFridgeStatusAlert(failure));
-      end();
-      return;
-    }
-    setLoading(false);
-    // The channel stays connected: the refill screen goes on with it.
-    resetTo(PrivateScreens.RefillView);
-    end();
-  };
 
   const groups = check.refillProductsWithChildren;
   // Against the whole scan, also while a search narrows the list.

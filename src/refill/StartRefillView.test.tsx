@@ -13,7 +13,7 @@ import { renderWithProviders } from '../test/renderWithProviders';
 import { refillerWith } from '../test/refillerWith';
 import { GenericUtil } from '../utils/GenericUtil';
 import { countText } from './RefillCountField';
-import { selectFridgeBody, StartRefillView } from './StartRefillView';
+import { StartRefillView } from './StartRefillView';
 import { openContactUs } from '../account/openContactUs';
 
 const mockNavigation = { dispatch: jest.fn(), goBack: jest.fn() };
@@ -83,15 +83,6 @@ describe('count rules', () => {
     ['12345678', '123456'],
   ])('typing %j keeps %j', (typed, kept) => {
     expect(countText(typed)).toBe(kept);
-  });
-
-  test.each([
-    [7, { code: 'AB12', startProductsCount: '7' }],
-    [0, { code: 'AB12', startProductsCount: '0' }],
-    [Number('007'), { code: 'AB12', startProductsCount: '7' }],
-    [STAFF_SKIPPED_INFO, { code: 'AB12' }],
-  ])('a count of %j sends %j', (count, body) => {
-    expect(selectFridgeBody('AB12', count)).toEqual(body);
   });
 });
 

@@ -12,6 +12,7 @@ import {
   setRefillChannelHandlers,
 } from '../channel/socketRefill';
 import { translate } from '../i18n/i18n';
+import { appFailure } from '../state/appFailure';
 import { FRIDGE_ACTIONS, type FridgeAction } from '../state/fridgeStore';
 import { ACTIONS, type GlobalAction } from '../state/globalStore';
 import { SentryUtil } from '../platform/SentryUtil';
@@ -78,7 +79,7 @@ export function followRefillChannel(context: RefillChannelContext): void {
     void openContactUs(country);
   };
   const showDialog = (dialog: RefillDialog) =>
-    globalDispatch({ type: ACTIONS.SET_ERROR, payload: dialog });
+    globalDispatch({ type: ACTIONS.SET_ERROR, payload: appFailure(dialog) });
 
   const onServiceError = (failure: ChannelError) => {
     if (failure.status === undefined) {
@@ -190,5 +191,5 @@ export function showFridgeOfflineDialog(globalDispatch: (action: GlobalAction) =
   offline.title = translate('info');
   offline.text = translate('errorCodeFridgeOffline');
   offline.btnText = translate('buttonTextBack');
-  globalDispatch({ type: ACTIONS.SET_ERROR, payload: offline });
+  globalDispatch({ type: ACTIONS.SET_ERROR, payload: appFailure(offline) });
 }

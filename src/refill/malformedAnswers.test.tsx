@@ -1,7 +1,7 @@
+import type { AppFailure } from '../state/appFailure';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MalformedAnswerError } from '../api/MalformedAnswerError';
 import { initAppConfig } from '../config/appConfig';
 import {
   resetStorageServiceForTests,
@@ -86,8 +86,9 @@ describe('FridgeListView with a malformed list answer', () => {
     await settle();
 
     const [shown] = errorsShown(globalDispatch);
-    expect(shown).toBeInstanceOf(MalformedAnswerError);
-    expect((shown as Error).message).toMatch(
+    // The operator reads what to do; the parser's diagnostic stays for the log.
+    expect(shown).toMatchObject({ kind: 'plain', text: 'Something went wrong. Please try again.' });
+    expect((shown as AppFailure).message).toMatch(
       /^(The fridge list answer holds no list of fridges|The answer to GET fridge\/listRefillExpress\/1 could not be read)$/,
     );
     expect(screen.getByTestId('fridge-list-busy')).toBeOnTheScreen();

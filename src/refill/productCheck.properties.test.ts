@@ -5,7 +5,7 @@ import {
   initialProductCheck,
   pressColumn,
   searchProducts,
-  sortedByPath,
+  sortedByColumn,
   type ProductCheckState,
 } from './productCheck';
 import { productTableColumns } from './productTable/productTableColumns';
@@ -19,10 +19,10 @@ jest.mock('expo-localization', () => ({
 const text = fc.constantFrom('a', 'A', 'á', 'b', 'B', '10', '9', '', 'Salad', 'salad', 'Ünder');
 const product = fc.record(
   {
-    rfidCode: fc.oneof(text, fc.constant(null), fc.nat()),
-    expiration: fc.oneof(fc.constantFrom('2024-05-01', '2024-05-02', '2023-12-31'), text),
+    rfidCode: fc.oneof(text, fc.constant(undefined)),
+    expiration: fc.oneof(fc.constantFrom('2024-05-01', '2024-05-02', '2023-12-31'), text, fc.nat()),
     productType: fc.oneof(
-      fc.record({ id: fc.nat(3), displayName: fc.oneof(text, fc.nat(), fc.constant(null)) }),
+      fc.record({ id: fc.nat(3), displayName: fc.oneof(text, fc.constant(undefined)) }),
       fc.constant(null),
     ),
   },
@@ -31,16 +31,11 @@ const product = fc.record(
 const item = fc.oneof(
   { weight: 6, arbitrary: fc.record({ currentState: fc.constant(2), product }) },
   { weight: 1, arbitrary: fc.record({ currentState: fc.constant(2), product: fc.constant(null) }) },
-  { weight: 1, arbitrary: fc.anything() },
 );
-/** Group rows carry their quantity as text; a few items miss it or hold a number. */
+/** Group rows carry their quantity as text; the products of a group have none. */
 const row = fc
-  .tuple(item, fc.oneof(fc.nat(20).map(String), fc.nat(20), fc.constant(undefined)))
-  .map(([base, quantity]) =>
-    typeof base === 'object' && base !== null && !Array.isArray(base)
-      ? { ...base, quantity }
-      : base,
-  );
+  .tuple(item, fc.oneof(fc.nat(20).map(String), fc.constant(undefined)))
+  .map(([base, quantity]) => ({ ...base, quantity }));
 
 const allColumns = [
   ...productTableColumns.main,
@@ -109,10 +104,10 @@ test('every column sorts a permutation of its list, stable for equal keys, in bo
       fc.constantFrom(...allColumns),
       fc.boolean(),
       (items, column, desc) => {
-        const sorted = sortedByPath(items, column.path, desc);
+        const sorted = sortedByColumn(items, column.sort.column, desc);
         expectSorted(items, sorted, column.path, desc);
         // The list handed in is left as it was: the screen keeps it for the next press.
-        expect(sortedByPath(items, column.path, desc)).toEqual(sorted);
+        expect(sortedByColumn(items, column.sort.column, desc)).toEqual(sorted);
       },
     ),
     { numRuns: 500 },

@@ -4,7 +4,6 @@ import type { RefillProduct } from '../api/refillRecords';
 import { i18nService } from '../i18n/i18n';
 import { STAFF_SKIPPED_INFO } from '../state/fridgeStore';
 import {
-  closeRefillBody,
   countComparison,
   expiredProducts,
   filterProducts,
@@ -13,9 +12,10 @@ import {
   pressColumn,
   productsCount,
   searchProducts,
-  sortedByPath,
+  sortedByColumn,
 } from './productCheck';
 import { productTableColumns } from './productTable/productTableColumns';
+import { SortColumn } from './productTable/SortColumn';
 import { SortEnum } from './productTable/SortEnum';
 
 function scanned(rfidCode: unknown, productType: unknown, expiration?: string): RefillProduct {
@@ -42,12 +42,16 @@ const [PRODUCT_TYPE, QUANTITY] = mainColumns;
 const [CHILD_RFID, EXPIRATION] = childrenColumns;
 const [SEARCH_RFID, SEARCH_NAME] = searchColumns;
 
-const withValue = (value: unknown, product: unknown = {}) =>
-  ({ currentState: 2, product, value }) as unknown as RefillProduct & { value?: unknown };
-const values = (items: readonly { value?: unknown }[]) => items.map((item) => item.value);
+type Row = RefillProduct & { quantity?: string };
+const withValue = (quantity: string | undefined): Row => ({
+  currentState: 2,
+  product: {},
+  quantity,
+});
+const values = (items: readonly Row[]) => items.map((item) => item.quantity);
 
-describe('sortedByPath', () => {
-  test.each<[string, unknown[], boolean, unknown[]]>([
+describe('sortedByColumn', () => {
+  test.each<[string, (string | undefined)[], boolean, (string | undefined)[]]>([
     ['quantities are texts: "10" before "9"', ['9', '10', '2'], false, ['10', '2', '9']],
     ['and the reverse descending', ['9', '10', '2'], true, ['9', '2', '10']],
     [
@@ -58,18 +62,23 @@ describe('sortedByPath', () => {
     ],
     ['accents by the locale', ['f', 'éclair', 'eclair'], false, ['eclair', 'éclair', 'f']],
     [
-      'non-text values keep their places',
-      ['b', 5, 'a', null, 'c'],
+      'rows without the text keep their places',
+      ['b', undefined, 'a', undefined, 'c'],
       false,
-      ['a', 5, 'b', null, 'c'],
+      ['a', undefined, 'b', undefined, 'c'],
     ],
-    ['also descending', ['b', 5, 'a', { x: 1 }, 'c'], true, ['c', 5, 'b', { x: 1 }, 'a']],
+    [
+      'also descending',
+      ['b', undefined, 'a', undefined, 'c'],
+      true,
+      ['c', undefined, 'b', undefined, 'a'],
+    ],
   ])('%s', (_case, given, desc, expected) => {
     expect(
       values(
-        sortedByPath(
+        sortedByColumn(
           given.map((value) => withValue(value)),
-          'value',
+          SortColumn.QUANTITY,
           desc,
         ),
       ),
@@ -80,35 +89,36 @@ describe('sortedByPath', () => {
     const items = ['b', 'a', 'b', 'a', 'B'].map((value) => withValue(value));
     const places = (sorted: readonly unknown[]) =>
       sorted.map((item) => items.indexOf(item as never));
-    expect(places(sortedByPath(items, 'value', false))).toEqual([1, 3, 0, 2, 4]);
-    expect(places(sortedByPath(items, 'value', true))).toEqual([4, 0, 2, 1, 3]);
+    expect(places(sortedByColumn(items, SortColumn.QUANTITY, false))).toEqual([1, 3, 0, 2, 4]);
+    expect(places(sortedByColumn(items, SortColumn.QUANTITY, true))).toEqual([4, 0, 2, 1, 3]);
   });
 
   test('items without a product or without the value never move and never stop the sort', () => {
-    type Valued = RefillProduct & { value?: unknown };
-    const noProduct = { currentState: 2, value: 'a' } as Valued;
-    const nullItem = null as unknown as Valued;
-    const items: Valued[] = [
+    const noProduct: Row = { currentState: 2, quantity: 'a' };
+    const nullProduct: Row = { currentState: 2, product: null, quantity: 'a' };
+    const items: Row[] = [
       withValue('z'),
       noProduct,
       withValue('m'),
-      nullItem,
+      nullProduct,
       withValue(undefined),
       withValue('b'),
     ];
-    const sorted = sortedByPath(items, 'value', false);
+    const sorted = sortedByColumn(items, SortColumn.QUANTITY, false);
     expect(sorted[1]).toBe(noProduct);
-    expect(sorted[3]).toBe(nullItem);
+    expect(sorted[3]).toBe(nullProduct);
     expect(sorted[4]).toBe(items[4]);
-    expect([sorted[0], sorted[2], sorted[5]].map((item) => item?.value)).toEqual(['b', 'm', 'z']);
+    expect(values([sorted[0], sorted[2], sorted[5]])).toEqual(['b', 'm', 'z']);
     // A copy: the list the screen holds is never changed in place.
-    expect(items.map((item) => item?.value)).toEqual(['z', 'a', 'm', undefined, undefined, 'b']);
+    expect(values(items)).toEqual(['z', 'a', 'm', 'a', undefined, 'b']);
   });
 
-  test('follows a dotted path into the product', () => {
-    expect(
-      sortedByPath([SALAD_1, APPLE_1, WATER_1], 'product.productType.displayName', false),
-    ).toEqual([APPLE_1, SALAD_1, WATER_1]);
+  test('reads the product type name for the name columns', () => {
+    expect(sortedByColumn([SALAD_1, APPLE_1, WATER_1], SortColumn.DISPLAYNAME, false)).toEqual([
+      APPLE_1,
+      SALAD_1,
+      WATER_1,
+    ]);
   });
 });
 
@@ -270,44 +280,6 @@ describe('the route parameter', () => {
   });
 });
 
-describe('closeRefillBody', () => {
-  const store = { fridgeLockToken: 'lock-1', uploadedPhoto: true, responseUpload: '200' };
-
-  test.each<[string, unknown, number | undefined]>([
-    ['a typed count', 9, 9],
-    ['zero', 0, undefined],
-    ['no count', undefined, undefined],
-    ['null', null, undefined],
-    ['not a number', NaN, undefined],
-    ['infinity, which JSON would send as null', Infinity, undefined],
-    ['the skip marker', STAFF_SKIPPED_INFO, undefined],
-    ['a text', '9', undefined],
-  ])('%s', (_case, numberOfProduct, sent) => {
-    const body = closeRefillBody({ ...store, numberOfProduct: numberOfProduct as number });
-    const expected = { fridgeLockToken: 'lock-1', image: true, uploadResponse: '200' };
-    expect(body).toEqual(
-      sent === undefined ? expected : { ...expected, refillerProductsCount: sent },
-    );
-    expect('refillerProductsCount' in body).toBe(sent !== undefined);
-  });
-
-  test('an unset photo state sends no image and an empty answer text', () => {
-    expect(closeRefillBody({ fridgeLockToken: 'lock-2' })).toEqual({
-      fridgeLockToken: 'lock-2',
-      image: false,
-      uploadResponse: '',
-    });
-    expect(
-      closeRefillBody({
-        fridgeLockToken: 'lock-3',
-        uploadedPhoto: false,
-        responseUpload: 'staff skipped',
-        numberOfProduct: STAFF_SKIPPED_INFO,
-      }),
-    ).toEqual({ fridgeLockToken: 'lock-3', image: false, uploadResponse: 'staff skipped' });
-  });
-});
-
 describe('expiredProducts', () => {
   const expired = (rfidCode: string) =>
     ({ currentState: 4, product: { rfidCode, productType: salad } }) as RefillProduct;
@@ -328,7 +300,7 @@ describe('expiredProducts', () => {
 });
 
 describe('countComparison', () => {
-  test.each<[unknown, number, object]>([
+  test.each<[number, number, object]>([
     [9, 7, { counted: 9, found: 7, difference: 2 }],
     [5, 8, { counted: 5, found: 8, difference: -3 }],
     [7, 7, { counted: 7, found: 7, difference: 0 }],
@@ -338,7 +310,7 @@ describe('countComparison', () => {
     expect(countComparison(count, found)).toEqual(comparison);
   });
 
-  test.each<[string, unknown]>([
+  test.each<[string, number | null | undefined]>([
     ['skipped', STAFF_SKIPPED_INFO],
     ['another negative stand-in', -1],
     ['unset', undefined],
@@ -346,7 +318,6 @@ describe('countComparison', () => {
     ['not a number', NaN],
     ['endless', Infinity],
     ['a fraction', 2.5],
-    ['a text', '9'],
   ])('nothing to compare when the count is %s', (_case, count) => {
     expect(countComparison(count, 7)).toBeUndefined();
   });

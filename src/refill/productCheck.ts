@@ -1,8 +1,7 @@
-import { ProductState, type CloseRefillDTO, type RefillProduct } from '../api/refillRecords';
+import { ProductState, type RefillProduct } from '../api/refillRecords';
 import { translate } from '../i18n/i18n';
-import { STAFF_SKIPPED_INFO, type FridgeStoreState } from '../state/fridgeStore';
+import type { FridgeStoreState } from '../state/fridgeStore';
 import { GenericUtil } from '../utils/GenericUtil';
-import { asText, fieldOf, isRecord } from '../utils/guards';
 import { productFields } from './productTable/productFields';
 import type { HeaderColumn } from './productTable/productTableColumns';
 import { SortColumn, type SortColumnValue } from './productTable/SortColumn';
@@ -103,34 +102,53 @@ export function searchProducts(state: ProductCheckState, text: string): ProductC
   };
 }
 
+/** A row of any of the table's lists: a group row carries its quantity. */
+type SortableRow = RefillProduct & { quantity?: string };
+
+const typeName = (item: SortableRow) => item.product?.productType?.displayName;
+
 /**
- * The text an item sorts by, or nothing: no product, or no text at the path. A dotted path
- * names any field, so the walk goes through values of any kind.
+ * The text each column sorts its rows by, or nothing. An expiry that came as a number is no
+ * date text and takes no part in the order.
  */
-function sortValue(item: unknown, path: string): string | undefined {
-  if (!isRecord(fieldOf(item, 'product'))) return undefined;
-  let value: unknown = item;
-  for (const step of path.split('.')) value = fieldOf(value, step);
-  return asText(value);
+const SORT_VALUES: Readonly<Record<SortColumnValue, (item: SortableRow) => string | undefined>> =
+  Object.freeze({
+    [SortColumn.PRODUCYTYPE]: typeName,
+    [SortColumn.DISPLAYNAME]: typeName,
+    [SortColumn.QUANTITY]: (item) => item.quantity,
+    [SortColumn.RFID]: (item) => item.product?.rfidCode,
+    [SortColumn.EXPIRATIONDATE]: (item) => {
+      const expiration = item.product?.expiration;
+      return typeof expiration === 'string' ? expiration : undefined;
+    },
+  });
+
+/** The text an item sorts by in the column, or nothing: no product, or no such text. */
+function sortValue(item: SortableRow, column: SortColumnValue): string | undefined {
+  return item.product ? SORT_VALUES[column](item) : undefined;
 }
 
 /**
- * A sorted copy by the text at `path`, in the locale's collation; quantities too are texts, so
+ * A sorted copy by the column's text, in the locale's collation; quantities too are texts, so
  * "10" comes before "9". Items without such a text compare equal to every other, which no
  * ordering can honour once they sit between two texts: they keep their places, and the items
  * with a text are sorted into the remaining ones. Equal texts keep their order.
  */
-export function sortedByPath<T>(items: readonly T[], path: string, desc: boolean): T[] {
-  const values = items.map((item) => sortValue(item, path));
-  const places = values.flatMap((value, index) => (value === undefined ? [] : [index]));
+export function sortedByColumn<T extends SortableRow>(
+  items: readonly T[],
+  column: SortColumnValue,
+  desc: boolean,
+): T[] {
+  const values = items.map((item) => sortValue(item, column));
+  const places = values.flatMap((value, index) => (value === undefined ? [] : [{ index, value }]));
   const order = [...places].sort((a, b) => {
     // Measured: V8's argument-less localeCompare outruns a reused Intl.Collator here.
-    const compared = (values[a] as string).localeCompare(values[b] as string);
-    return (desc ? -compared : compared) || a - b;
+    const compared = a.value.localeCompare(b.value);
+    return (desc ? -compared : compared) || a.index - b.index;
   });
   const sorted = [...items];
   places.forEach((place, rank) => {
-    sorted[place] = items[order[rank]];
+    sorted[place.index] = items[order[rank].index];
   });
   return sorted;
 }
@@ -148,12 +166,16 @@ export function pressColumn(
   const sortingActive = { column: column.sort.column, desc: !state.sortingActive.desc };
   const next = { ...state, sortingActive };
   const groups = state.refillProductsWithChildren;
-  const { path } = column;
+  const sortColumn = column.sort.column;
   if (kind === SortEnum.SEARCH) {
     if (!isSearching(state.search)) return next;
     return {
       ...next,
-      refillProductsSearch: sortedByPath(state.refillProductsSearch, path, sortingActive.desc),
+      refillProductsSearch: sortedByColumn(
+        state.refillProductsSearch,
+        sortColumn,
+        sortingActive.desc,
+      ),
     };
   }
   if (!groups) return next;
@@ -162,7 +184,7 @@ export function pressColumn(
       ...next,
       refillProductsWithChildren: {
         ...groups,
-        main: sortedByPath(groups.main, path, sortingActive.desc),
+        main: sortedByColumn(groups.main, sortColumn, sortingActive.desc),
       },
     };
   }
@@ -177,7 +199,7 @@ export function pressColumn(
         ...groups,
         children: {
           ...groups.children,
-          [groupKey]: sortedByPath(groups.children[groupKey], path, sortingActive.desc),
+          [groupKey]: sortedByColumn(groups.children[groupKey], sortColumn, sortingActive.desc),
         },
       },
     };
@@ -209,35 +231,14 @@ export interface CountComparison {
 }
 
 /**
- * The count typed at the information step against the products found, or nothing when there
- * is no count to compare: unset, skipped (the skip marker and any other negative stand-in), or
- * not a whole number.
+ * The count typed at the information step against the products found (a list's length), or
+ * nothing when there is no count to compare: unset, skipped (the skip marker and any other
+ * negative stand-in), or not a whole number.
  */
-export function countComparison(count: unknown, found: number): CountComparison | undefined {
-  if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0) return undefined;
-  if (!Number.isSafeInteger(found) || found < 0) return undefined;
+export function countComparison(
+  count: FridgeStoreState['numberOfProduct'],
+  found: number,
+): CountComparison | undefined {
+  if (count == null || !Number.isSafeInteger(count) || count < 0) return undefined;
   return { counted: count, found, difference: count - found };
-}
-
-type CloseFields = Pick<
-  FridgeStoreState,
-  'fridgeLockToken' | 'uploadedPhoto' | 'responseUpload' | 'numberOfProduct'
->;
-
-/**
- * The close call's body from the fridge store. The final count is sent only when one was really
- * typed: not when it is unset, zero, not a number or the skip marker.
- */
-export function closeRefillBody(fridgeState: Partial<CloseFields>): CloseRefillDTO {
-  const count = fridgeState.numberOfProduct;
-  const body: CloseRefillDTO = {
-    fridgeLockToken: fridgeState.fridgeLockToken ?? '',
-    image: fridgeState.uploadedPhoto === true,
-    uploadResponse: fridgeState.responseUpload ?? '',
-  };
-  // Infinity is a number but has no JSON form: it would arrive as null.
-  const counted =
-    count != null && Number.isFinite(count) && count !== 0 && count !== STAFF_SKIPPED_INFO;
-  if (counted) body.refillerProductsCount = count;
-  return body;
 }

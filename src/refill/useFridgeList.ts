@@ -4,6 +4,7 @@ import { fridgeListFromApi, isFridgeSearchKey } from '../api/refillApi';
 import type { FridgeListDTO } from '../api/refillRecords';
 import { SentryUtil } from '../platform/SentryUtil';
 import { FRIDGE_ACTIONS } from '../state/fridgeStore';
+import { appFailure } from '../state/appFailure';
 import { ACTIONS } from '../state/globalStore';
 import { useMainContext } from '../state/MainContext';
 import { failureMessage } from '../utils/failureMessage';
@@ -110,7 +111,7 @@ export function useFridgeList() {
           payload: { response, page },
         }),
       onFailure: (failure) => {
-        globalDispatch({ type: ACTIONS.SET_ERROR, payload: failure });
+        globalDispatch({ type: ACTIONS.SET_ERROR, payload: appFailure(failure) });
         SentryUtil.message('GET Fridge List:', failureMessage(failure));
       },
       onFirstLoad: setFirstLoad,

@@ -6,6 +6,7 @@ import type { UploadImageDTO } from '../api/UploadImageDTO';
 import { translate } from '../i18n/i18n';
 import { releasePhotoFile, type PickedPhoto } from '../platform/imagePicker';
 import { FRIDGE_ACTIONS } from '../state/fridgeStore';
+import { appFailure, textFailure } from '../state/appFailure';
 import { ACTIONS } from '../state/globalStore';
 import { useMainContext } from '../state/MainContext';
 import { failureMessage } from '../utils/failureMessage';
@@ -108,8 +109,8 @@ export function usePhotoUpload({ latest, send }: RefillInfoStep) {
       if (!formBack) return;
       const shown =
         typeof failure === 'object' && failure !== null && failureMessage(failure) !== ''
-          ? failure
-          : new Error(translate('genericError'));
+          ? appFailure(failure)
+          : textFailure(translate('genericError'));
       globalDispatch({ type: ACTIONS.SET_ERROR, payload: shown });
     } finally {
       uploading.current = undefined;

@@ -1,3 +1,4 @@
+import { appFailure } from '../state/appFailure';
 import {
   getProfileUser,
   getRegionConfigurationFromApi,
@@ -283,7 +284,7 @@ describe('configuration step', () => {
     const expired = withLogin(copyApiError(APIAuthError), true);
     regionConfiguration.mockRejectedValue(expired);
     await BootService.bootApp(context);
-    expect(setErrors()).toEqual([[{ type: 'SET_ERROR', payload: expired }]]);
+    expect(setErrors()).toEqual([[{ type: 'SET_ERROR', payload: appFailure(expired) }]]);
     expect(isExpiredLogin(expired)).toBe(true);
   });
 

@@ -28,7 +28,7 @@ export function MainView({ fontsReady = true }: { fontsReady?: boolean }) {
     <View style={styles.root}>
       <AppNavigator fontsReady={fontsReady} />
       {globalState.isLoading ? <KeltoLoading testID="loading-overlay" /> : null}
-      {globalState.error ? createElement(appError()) : null}
+      {globalState.error ? createElement(appError(), { failure: globalState.error }) : null}
       {globalState.toastMessage
         ? createElement(messageToast(), { message: globalState.toastMessage })
         : null}

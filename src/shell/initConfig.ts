@@ -1,4 +1,5 @@
 import { getRegionConfigurationFromApi, selectRegion } from '../api/bootApi';
+import { appFailure } from '../state/appFailure';
 import { ACTIONS } from '../state/globalStore';
 import type { MainContextValue } from '../state/MainContext';
 import { USER_ACTIONS } from '../state/userStore';
@@ -27,7 +28,7 @@ function configurationFailed(context: ConfigContext, request: string, failure: u
     SentryUtil.message(`${request} refused:`, failureMessage(failure));
     return;
   }
-  context.globalDispatch({ type: ACTIONS.SET_ERROR, payload: failure });
+  context.globalDispatch({ type: ACTIONS.SET_ERROR, payload: appFailure(failure) });
 }
 
 /** Fields of the configuration that are secrets: logged masked, never in clear. */

@@ -1,27 +1,28 @@
+import { textFailure, type AppFailure } from './appFailure';
 import { ACTIONS, type GlobalAction, globalReducer, initialGlobalState } from './globalStore';
 
-const shownError = new Error('shown');
+const shownError = textFailure('shown');
 const withError = { ...initialGlobalState, error: shownError };
 
 test.each([
   ['null clears it', null, undefined],
   ['no payload clears it', undefined, undefined],
   ['false is kept as false', false, false],
-  ['an error replaces it', new Error('next'), expect.objectContaining({ message: 'next' })],
+  ['an error replaces it', textFailure('next'), expect.objectContaining({ message: 'next' })],
 ])('SET_ERROR: %s', (_case, payload, expected) => {
   const action = { type: ACTIONS.SET_ERROR, payload } as GlobalAction;
   expect(globalReducer(withError, action).error).toEqual(expected);
 });
 
 test('SET_ERROR naming the failure it clears clears only while that one is stored', () => {
-  const clearing = (clears: unknown): GlobalAction => ({
+  const clearing = (clears: AppFailure): GlobalAction => ({
     type: ACTIONS.SET_ERROR,
     payload: false,
     clears,
   });
   expect(globalReducer(withError, clearing(shownError)).error).toBe(false);
   // A failure sent after the one being closed stays on screen.
-  expect(globalReducer(withError, clearing(new Error('closed earlier')))).toBe(withError);
+  expect(globalReducer(withError, clearing(textFailure('closed earlier')))).toBe(withError);
 });
 
 test('SET_TOAST_MESSAGE with nothing hides the toast', () => {

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { RegionConfigurationDTO, RegionCountry } from '../api/authRecords';
+import type { AppFailure } from './appFailure';
 
 export const ACTIONS = Object.freeze({
   SET_IS_USER_LOGGED: 'SET_IS_USER_LOGGED',
@@ -22,8 +23,8 @@ export interface GlobalStoreState {
   reload: number;
   isLoading: boolean;
   isHomeLayoutLoading: boolean;
-  /** Any failure; usually an `APIError` or another `Error`. `false` is kept as it is. */
-  error?: unknown;
+  /** The failure the error dialog shows, read when it was dispatched. `false` shows none. */
+  error?: AppFailure | false;
   isAndroid: boolean;
   regionConfiguration?: RegionConfigurationDTO | null;
   currentCountry?: RegionCountry | null;
@@ -39,7 +40,7 @@ export type GlobalAction =
    * `clears`: the failure this action puts away. Given, the action applies only while that
    * failure is still the one stored, so a failure sent meanwhile is not cleared with it.
    */
-  | { type: typeof ACTIONS.SET_ERROR; payload?: unknown; clears?: unknown }
+  | { type: typeof ACTIONS.SET_ERROR; payload?: AppFailure | false | null; clears?: AppFailure }
   | { type: typeof ACTIONS.SET_LOADING; payload: boolean }
   | { type: typeof ACTIONS.SET_HOME_LOADING; payload: boolean }
   | { type: typeof ACTIONS.LOGIN; payload?: undefined }

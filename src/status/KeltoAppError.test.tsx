@@ -11,6 +11,7 @@ import {
   copyApiError,
 } from '../api/errorCatalogue';
 import { MalformedAnswerError } from '../api/MalformedAnswerError';
+import { appFailure } from '../state/appFailure';
 import { initialFridgeState } from '../state/fridgeStore';
 import { ACTIONS, initialGlobalState } from '../state/globalStore';
 import { MainContext, type MainContextValue, useMainContext } from '../state/MainContext';
@@ -40,10 +41,11 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const finishSliding = () => advance(250);
 
 function dialogFor(error: unknown) {
+  const failure = appFailure(error);
   const value: MainContextValue = {
     userState: initialUserState,
     userDispatch: jest.fn(),
-    globalState: { ...initialGlobalState, error },
+    globalState: { ...initialGlobalState, error: failure },
     globalDispatch,
     fridgeState: initialFridgeState,
     fridgeDispatch: jest.fn(),
@@ -51,7 +53,7 @@ function dialogFor(error: unknown) {
   };
   return (
     <MainContext value={value}>
-      <KeltoAppError />
+      <KeltoAppError failure={failure} />
     </MainContext>
   );
 }
@@ -91,7 +93,7 @@ function backdropOpacity() {
 const clearing = (failure: unknown) => ({
   type: ACTIONS.SET_ERROR,
   payload: false,
-  clears: failure,
+  clears: appFailure(failure),
 });
 
 const allTexts = () => screen.getAllByText(/.+/).map((node) => node.props.children);
@@ -335,8 +337,8 @@ describe('KeltoAppError', () => {
     let send!: (failure: unknown) => void;
     function MainViewProbe() {
       const { globalState, globalDispatch: dispatch } = useMainContext();
-      send = (failure) => dispatch({ type: ACTIONS.SET_ERROR, payload: failure });
-      return globalState.error ? <KeltoAppError /> : null;
+      send = (failure) => dispatch({ type: ACTIONS.SET_ERROR, payload: appFailure(failure) });
+      return globalState.error ? <KeltoAppError failure={globalState.error} /> : null;
     }
     render(
       <MainProvider>
@@ -367,12 +369,15 @@ describe('KeltoAppError', () => {
         <>
           <Pressable
             onPress={() =>
-              dispatch({ type: ACTIONS.SET_ERROR, payload: copyApiError(APINotFoundError) })
+              dispatch({
+                type: ACTIONS.SET_ERROR,
+                payload: appFailure(copyApiError(APINotFoundError)),
+              })
             }
           >
             <Text>fail</Text>
           </Pressable>
-          {globalState.error ? <KeltoAppError /> : null}
+          {globalState.error ? <KeltoAppError failure={globalState.error} /> : null}
         </>
       );
     }

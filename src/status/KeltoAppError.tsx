@@ -9,9 +9,8 @@ import {
   type HostInstance,
 } from 'react-native';
 
-import { isExpiredLogin, isRefusedAccount } from '../api/errorCatalogue';
-import { operatorText } from '../api/operatorText';
 import { translate } from '../i18n/i18n';
+import type { AppFailure } from '../state/appFailure';
 import { ACTIONS } from '../state/globalStore';
 import { useMainContext } from '../state/MainContext';
 import { MAIN_ACTIONS } from '../state/mainDispatch';
@@ -35,33 +34,18 @@ interface ErrorDisplay {
   onCancel?: () => void;
 }
 
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-function actionOf(value: unknown): (() => void) | undefined {
-  return typeof value === 'function' ? (value as () => void) : undefined;
-}
-
-/** The stored failure may be anything a sender dispatched; each missing field has its default. */
-function displayOf(failure: unknown): ErrorDisplay {
-  const fields: Record<string, unknown> =
-    typeof failure === 'object' && failure !== null ? (failure as Record<string, unknown>) : {};
-  const status =
-    typeof fields.status === 'number' && Number.isFinite(fields.status) ? fields.status : undefined;
+/** Each field the sender left out takes its default. */
+function displayOf(failure: AppFailure): ErrorDisplay {
   return {
-    title: nonEmptyText(fields.title) ?? translate('info'),
-    body:
-      nonEmptyText(fields.text) ??
-      // A catalogue message is a diagnostic ("Generic Error"): the operator reads what to do,
-      // and the status line below still names the failure for a call to support.
-      operatorText(failure) ??
-      nonEmptyText(fields.message) ??
-      nonEmptyText(failure),
-    statusLine: status === undefined ? undefined : translate('errorTech', { code: String(status) }),
-    buttonText: nonEmptyText(fields.btnText) ?? translate('close'),
-    onClickButton: actionOf(fields.onClickButton),
-    onCancel: actionOf(fields.onCancel),
+    title: failure.title ?? translate('info'),
+    body: failure.text,
+    statusLine:
+      failure.kind === 'plain'
+        ? undefined
+        : translate('errorTech', { code: String(failure.status) }),
+    buttonText: failure.btnText ?? translate('close'),
+    onClickButton: failure.onClickButton,
+    onCancel: failure.onCancel,
   };
 }
 
@@ -70,9 +54,8 @@ function displayOf(failure: unknown): ErrorDisplay {
  * then clears the error, which removes the dialog, so the failure's own action runs after it
  * has gone.
  */
-export function KeltoAppError() {
-  const { globalState, globalDispatch, mainDispatch } = useMainContext();
-  const failure = globalState.error;
+export function KeltoAppError({ failure }: { failure: AppFailure }) {
+  const { globalDispatch, mainDispatch } = useMainContext();
   const display = displayOf(failure);
   const { height } = useWindowDimensions();
 
@@ -81,7 +64,7 @@ export function KeltoAppError() {
   const slideUnderWay = useRef<Animated.CompositeAnimation | null>(null);
   // The failure already closed: a second tap while it slides out must not close it again,
   // while a new failure dispatched in its place can be closed in turn.
-  const closedFailure = useRef<unknown>(undefined);
+  const closedFailure = useRef<AppFailure | undefined>(undefined);
 
   const slide = (shown: boolean, onEnd?: () => void) => {
     slideUnderWay.current?.stop();
@@ -111,9 +94,8 @@ export function KeltoAppError() {
     closedFailure.current = failure;
     const action = display[runAfter];
     // At once rather than after the slide: a failure that replaces this one meanwhile must not
-    // keep a rejected login alive. A 401 to a request sent without the login is no such thing.
-    // An account the backend refuses (not active, suspended) cannot go on either.
-    if (isExpiredLogin(failure) || isRefusedAccount(failure)) {
+    // keep an ended session alive.
+    if (failure.kind === 'sessionEnded') {
       mainDispatch({ type: MAIN_ACTIONS.LOGOUT });
     }
     slide(false, () => {

@@ -16,6 +16,9 @@ export const isText = (value: unknown): value is string => typeof value === 'str
 export const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
+/** A function the app may call without arguments (a sender's dialog action). */
+export const isAction = (value: unknown): value is () => void => typeof value === 'function';
+
 /** The payload's field `name`, or undefined when the payload is no record. */
 export function fieldOf(payload: unknown, name: string): unknown {
   return isRecord(payload) ? payload[name] : undefined;
