@@ -11,8 +11,7 @@ import { BackHandler, ScrollView, StyleSheet } from 'react-native';
 
 import type { RefillRouteParams } from '../config/routes';
 import { translate } from '../i18n/i18n';
-import { ACTIONS } from '../state/globalStore';
-import { useMainContext } from '../state/MainContext';
+import { useSetLoading } from '../state/useSetLoading';
 import { RefillCountField } from './RefillCountField';
 import { RefillHeader } from './RefillHeader';
 import { RefillStepScreen } from './RefillStepScreen';
@@ -23,7 +22,7 @@ import { useStartRefill } from './useStartRefill';
 export function StartRefillView() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<RefillRouteParams, 'StartRefillView'>>();
-  const { globalDispatch } = useMainContext();
+  const setLoading = useSetLoading();
   const { numberOfProduct, enableGo, canSkip, onCountChange, onNext, onSkip } = useStartRefill(
     route.params.fridgeCode,
   );
@@ -31,12 +30,12 @@ export function StartRefillView() {
   useFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        globalDispatch({ type: ACTIONS.SET_LOADING, payload: false });
+        setLoading(false);
         navigation.goBack();
         return true;
       });
       return () => subscription.remove();
-    }, [globalDispatch, navigation]),
+    }, [setLoading, navigation]),
   );
 
   return (

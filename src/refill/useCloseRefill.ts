@@ -1,21 +1,15 @@
-import {
-  CommonActions,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { useRef, useState } from 'react';
-
 import { getFridgeStatusAlert } from '../api/getFridgeStatusAlert';
 import { closeRefill, recoverRefill } from '../api/refillApi';
 import { closeRefillBody } from '../api/refillBodies';
 import { closeRefillChannel } from '../channel/socketRefill';
 import { PrivateScreens } from '../config/routes';
 import { FRIDGE_ACTIONS } from '../state/fridgeStore';
-import { ACTIONS } from '../state/globalStore';
 import { useMainContext } from '../state/MainContext';
+import { useSetLoading } from '../state/useSetLoading';
 import { STORAGE_KEYS, StorageService } from '../platform/StorageService';
 import { DialogsUtil } from '../ui/DialogsUtil';
+import { useRequestGuard } from '../ui/useRequestGuard';
+import { useResetTo } from '../ui/useResetTo';
 import { failureMessage } from '../utils/failureMessage';
 
 /**
@@ -23,26 +17,12 @@ import { failureMessage } from '../utils/failureMessage';
  * device; Recover Refill hands the fridge back to go on refilling. `busy` while either runs.
  */
 export function useCloseRefill() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { globalDispatch, fridgeState, fridgeDispatch } = useMainContext();
+  const { fridgeState, fridgeDispatch } = useMainContext();
 
-  const [busy, setBusy] = useState(false);
   // Two quick taps can both land before the buttons redraw disabled: one request at a time.
-  const requesting = useRef(false);
-  const begin = () => {
-    if (requesting.current) return false;
-    requesting.current = true;
-    setBusy(true);
-    return true;
-  };
-  const end = () => {
-    requesting.current = false;
-    setBusy(false);
-  };
-
-  const setLoading = (payload: boolean) => globalDispatch({ type: ACTIONS.SET_LOADING, payload });
-  const resetTo = (name: string) =>
-    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+  const { busy, take, release } = useRequestGuard();
+  const setLoading = useSetLoading();
+  const resetTo = useResetTo();
 
   const leaveClosedRefill = async () => {
     // Gone, and known to be gone, before anything else: a restart must not resume this refill.
@@ -61,7 +41,7 @@ export function useCloseRefill() {
   };
 
   const onCloseRefill = async () => {
-    if (!begin()) return;
+    if (!take()) return;
     setLoading(false);
     try {
       try {
@@ -74,12 +54,12 @@ export function useCloseRefill() {
       }
       await leaveClosedRefill();
     } finally {
-      end();
+      release();
     }
   };
 
   const onRecoverRefill = async () => {
-    if (!begin()) return;
+    if (!take()) return;
     setLoading(true);
     try {
       await recoverRefill(fridgeState.fridgeLockToken);
@@ -87,13 +67,13 @@ export function useCloseRefill() {
       console.warn('Recover refill failed', failureMessage(failure));
       setLoading(false);
       if (failure != null) DialogsUtil.showDialogOkInfo(getFridgeStatusAlert(failure));
-      end();
+      release();
       return;
     }
     setLoading(false);
     // The channel stays connected: the refill screen goes on with it.
     resetTo(PrivateScreens.RefillView);
-    end();
+    release();
   };
 
   return { busy, onCloseRefill, onRecoverRefill };

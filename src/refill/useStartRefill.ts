@@ -1,10 +1,5 @@
-import {
-  CommonActions,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { getFridgeStatusAlert } from '../api/getFridgeStatusAlert';
@@ -18,10 +13,13 @@ import { appFailure } from '../state/appFailure';
 import { FRIDGE_ACTIONS, STAFF_SKIPPED_INFO } from '../state/fridgeStore';
 import { ACTIONS } from '../state/globalStore';
 import { useMainContext } from '../state/MainContext';
+import { useSetLoading } from '../state/useSetLoading';
 import { STORAGE_KEYS, StorageService } from '../platform/StorageService';
 import { failureMessage } from '../utils/failureMessage';
 import { GenericUtil } from '../utils/GenericUtil';
 import { openContactUs } from '../account/openContactUs';
+import { useRequestGuard } from '../ui/useRequestGuard';
+import { useResetTo } from '../ui/useResetTo';
 
 /**
  * The start of a refill on one fridge: the count typed before refilling (or skipped by who may),
@@ -37,7 +35,7 @@ export function useStartRefill(fridgeCode: string) {
   // Fixed for the screen's life: the permissions do not change while it is shown.
   const [canSkip] = useState(() => userHasPermission(userState, PermissionCode.REFILL_REMOTE));
   // Two quick taps can land before the overlay covers the screen: one start at a time.
-  const starting = useRef(false);
+  const guard = useRequestGuard();
 
   useEffect(() => {
     fridgeDispatch({
@@ -51,9 +49,8 @@ export function useStartRefill(fridgeCode: string) {
     });
   }, [fridgeCode, fridgeDispatch]);
 
-  const setLoading = (payload: boolean) => globalDispatch({ type: ACTIONS.SET_LOADING, payload });
-  const resetTo = (name: string) =>
-    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+  const setLoading = useSetLoading();
+  const resetTo = useResetTo();
 
   const showFailure = (failure: unknown) => {
     // The request layer hands each caller a failure of its own, so it can be completed here.
@@ -79,8 +76,7 @@ export function useStartRefill(fridgeCode: string) {
   };
 
   const startRequest = async (count: number) => {
-    if (starting.current) return;
-    starting.current = true;
+    if (!guard.take()) return;
     setLoading(true);
     if (count === STAFF_SKIPPED_INFO) {
       GenericUtil.keltoLog('Start refill request with staff skipped initial info');
@@ -90,7 +86,7 @@ export function useStartRefill(fridgeCode: string) {
       answer = await startRefill(selectFridgeBody(fridgeCode, count));
     } catch (failure) {
       console.warn('Start refill failed', failureMessage(failure));
-      starting.current = false;
+      guard.release();
       setLoading(false);
       showFailure(failure);
       return;
