@@ -1,8 +1,8 @@
 import { HOSTILE_VALUES } from '../test/hostileRecords';
-import { GenericUtil } from '../utils/GenericUtil';
+import { keltoLog } from '../utils/keltoLog';
 import { parseFridgeListPage } from './refillRecords';
 
-jest.mock('../utils/GenericUtil', () => ({ GenericUtil: { keltoLog: jest.fn() } }));
+jest.mock('../utils/keltoLog', () => ({ keltoLog: jest.fn() }));
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -69,10 +69,7 @@ describe('parseFridgeListPage', () => {
   test('leaves out the elements that are no fridge, and logs how many', () => {
     const page = parseFridgeListPage({ result: [null, 5, 'AB12', ['CD34'], { code: 'GH78' }] });
     expect(page.result).toEqual([{ code: 'GH78' }]);
-    expect(GenericUtil.keltoLog).toHaveBeenCalledWith(
-      'fridge list: elements that are no fridge left out',
-      4,
-    );
+    expect(keltoLog).toHaveBeenCalledWith('fridge list: elements that are no fridge left out', 4);
   });
 
   test.each<[unknown, boolean]>([

@@ -1,5 +1,7 @@
 import { fieldOf, isAbsent, isId, isRecord, isText, textOf } from '../utils/guards';
-import { GenericUtil } from '../utils/GenericUtil';
+// The logger itself, not the GenericUtil facade: the error catalogue reads this module's
+// statuses before the login, and the facade would bring the date library along.
+import { keltoLog } from '../utils/keltoLog';
 import { MalformedAnswerError } from './MalformedAnswerError';
 import { type FieldReaders, nullOr, readFields, readList } from './readFields';
 
@@ -83,7 +85,7 @@ export function parseFridgeListPage(answer: unknown): FridgeListDTO {
   }
   const { items, dropped } = readList(answer.result, fridgeOf);
   if (dropped > 0) {
-    GenericUtil.keltoLog('fridge list: elements that are no fridge left out', dropped);
+    keltoLog('fridge list: elements that are no fridge left out', dropped);
   }
   return { result: items, next: Boolean(answer.next) };
 }
