@@ -17,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { exportWeb, settingNames } from '../scripts/exportWeb.mjs';
+import { exportWeb, precompressExport, settingNames } from '../scripts/exportWeb.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BARE = join(ROOT, 'bench', 'bare');
@@ -100,6 +100,7 @@ export function exportBare() {
     stdio: 'ignore',
     env: { ...process.env, ...EXPO_ENV },
   });
+  precompressExport(outDir);
   return outDir;
 }
 
