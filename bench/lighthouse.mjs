@@ -134,14 +134,16 @@ export async function auditWithin(homeUrl, { email, open }) {
 }
 
 /** One line: the four scores and the three paint times of a page. */
-export function auditLine(name, { scores, paints }) {
+export function auditLine(name, runs) {
+  const { scores, paints } = runs;
   const score = Object.entries(scores)
     .map(([category, value]) => `${category} ${value}`)
     .join(', ');
   const ms = Object.entries(paints)
     .map(([short, value]) => `${short} ${Math.round(value)} ms`)
     .join(', ');
-  return `${name}: ${score}; ${ms}`;
+  const spread = runs.spread ? ` (performance of the ${RUNS} runs: ${runs.spread.join(', ')})` : '';
+  return `${name}: ${score}; ${ms}${spread}`;
 }
 
 /** The audits that cost the page its performance score, with what Lighthouse names in each. */
@@ -168,6 +170,18 @@ export function holdsBack({ lhr }) {
   return lines;
 }
 
+// Lighthouse's simulated paint times jump from one run to the next (its model of the load
+// follows the trace it observed): each line is the run with the median performance score.
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3;
+
+async function medianRun(measure) {
+  const runs = [];
+  for (let run = 0; run < RUNS; run += 1) runs.push(await measure());
+  const score = (result) => (result.timespan ?? result).scores.performance;
+  runs.sort((a, b) => score(a) - score(b));
+  return { ...runs[Math.floor(runs.length / 2)], spread: runs.map(score) };
+}
+
 /**
  * Exports the app and the bare app, serves each on its own dev backend and prints, for each of
  * `pages`, the app's line with the bare app's (its page load) beside it and what holds the
@@ -188,19 +202,24 @@ export async function auditPages(pages) {
       JSON.stringify(lhr),
     );
   try {
-    console.log(`served with compression ${env.DEV_BACKEND_COMPRESSION ?? 'files'}`);
-    const bareResult = await audit(`${bare.origin}/`);
+    console.log(
+      `served with compression ${env.DEV_BACKEND_COMPRESSION ?? 'files'}; each line the median of ${RUNS} runs`,
+    );
+    const bareResult = await medianRun(() => audit(`${bare.origin}/`));
     for (const { name, path, email, open } of pages) {
       let measured;
       if (open) {
-        const { timespan, snapshot } = await auditWithin(`${app.origin}/home`, { email, open });
+        const { timespan, snapshot, spread } = await medianRun(() =>
+          auditWithin(`${app.origin}/home`, { email, open }),
+        );
+        timespan.spread = spread;
         keep(`${name}-timespan`, timespan.lhr);
         keep(`${name}-snapshot`, snapshot.lhr);
         console.log(auditLine(`app ${name}, opened from home (timespan)`, timespan));
         console.log(auditLine(`app ${name}, as drawn (snapshot)`, snapshot));
         measured = timespan;
       } else {
-        measured = await audit(`${app.origin}${path}`, { email });
+        measured = await medianRun(() => audit(`${app.origin}${path}`, { email }));
         keep(name, measured.lhr);
         if (email && new URL(measured.lhr.finalDisplayedUrl).pathname !== path) {
           throw new Error(`${name} ended on ${measured.lhr.finalDisplayedUrl}`);

@@ -3,7 +3,8 @@
 // the paint times of each, then what holds the app's performance score back.
 //
 // Run: node bench/lighthouseLogin.bench.mjs (BENCH_COMPRESSION=live or off serves both builds
-// with that DEV_BACKEND_COMPRESSION instead of the export's compressed copies).
+// with that DEV_BACKEND_COMPRESSION instead of the export's compressed copies;
+// BENCH_LIGHTHOUSE_RUNS=N for another number of runs per line, 3 by default).
 import { auditPages } from './lighthouse.mjs';
 
 await auditPages([{ name: 'login', path: '/' }]);
