@@ -81,7 +81,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: appIdentity.buildNumber,
     permissions: androidPermissions,
   },
-  web: { bundler: 'metro', output: 'single', name: appIdentity.displayName },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: appIdentity.displayName,
+    // The export writes it into the page as its meta description.
+    description: `${appIdentity.displayName}: restock Kelto smart fridges, follow each refill and check the scanned products.`,
+  },
   plugins: [
     './plugins/withMainComponentName',
     [

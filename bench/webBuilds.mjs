@@ -17,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { exportWeb, settingNames } from '../scripts/exportWeb.mjs';
+import { exportWeb, precompressExport, settingNames } from '../scripts/exportWeb.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BARE = join(ROOT, 'bench', 'bare');
@@ -100,6 +100,7 @@ export function exportBare() {
     stdio: 'ignore',
     env: { ...process.env, ...EXPO_ENV },
   });
+  precompressExport(outDir);
   return outDir;
 }
 
@@ -114,12 +115,15 @@ export function freePort() {
   });
 }
 
-/** A dev backend serving `webDir` on `port`; answers its origin and a way to stop it. */
-export async function serve(webDir, port) {
+/**
+ * A dev backend serving `webDir` on `port`, with the settings `env` adds (say
+ * `DEV_BACKEND_COMPRESSION`); answers its origin and a way to stop it.
+ */
+export async function serve(webDir, port, env = {}) {
   // The bench's own Node, not whichever `node` comes first on PATH.
   const child = spawn(process.execPath, ['--import', 'tsx', 'devbackend/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, DEV_BACKEND_PORT: String(port), DEV_BACKEND_WEB_DIR: webDir },
+    env: { ...process.env, DEV_BACKEND_PORT: String(port), DEV_BACKEND_WEB_DIR: webDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -3,7 +3,11 @@ import { readSettings } from './settings';
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const app = await buildServer({ webDir: settings.webDir, seedPassword: settings.seedPassword });
+  const app = await buildServer({
+    webDir: settings.webDir,
+    compression: settings.compression,
+    seedPassword: settings.seedPassword,
+  });
   const address = await app.listen({ host: settings.host, port: settings.port });
   console.log(`Dev backend listening on ${address}`);
   if (settings.webDir) console.log(`\nOpen ${address} in a browser to use the app.\n`);

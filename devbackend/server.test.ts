@@ -60,7 +60,8 @@ describe('dev backend', () => {
 
 describe('dev backend settings', () => {
   it.each([
-    [{}, { host: '127.0.0.1', port: 8080 }],
+    [{}, { host: '127.0.0.1', port: 8080, compression: 'files' }],
+    [{ DEV_BACKEND_COMPRESSION: 'off' }, { compression: 'off' }],
     [
       { DEV_BACKEND_PORT: '', DEV_BACKEND_HOST: '' },
       { host: '127.0.0.1', port: 8080 },
@@ -75,6 +76,12 @@ describe('dev backend settings', () => {
 
   it.each(['abc', '70000', '-1', '1e3', ' 80'])('refuses the port %s', (port) => {
     expect(() => readSettings({ DEV_BACKEND_PORT: port })).toThrow('DEV_BACKEND_PORT');
+  });
+
+  it.each(['gzip', 'OFF', 'none'])('refuses the compression %s', (compression) => {
+    expect(() => readSettings({ DEV_BACKEND_COMPRESSION: compression })).toThrow(
+      'DEV_BACKEND_COMPRESSION must be one of files, live, off',
+    );
   });
 });
 

@@ -1,4 +1,3 @@
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -13,10 +12,13 @@ import { registerPrinterRoutes } from './printerRoutes';
 import { registerRefillRoutes } from './refillRoutes';
 import { registerUploadRoutes } from './uploadRoutes';
 import { readSettings } from './settings';
+import { registerLiveCompression, registerWebBuild, type WebCompression } from './webBuild';
 
 export interface ServerOptions {
   /** Folder with the exported web build. */
   webDir?: string;
+  /** How the web build goes out (default `files`: the compressed copies of the export). */
+  compression?: WebCompression;
   logger?: boolean;
   /** Where the log goes instead of the standard output (the tests read it there); logs on. */
   logCapture?: LogCapture;
@@ -51,6 +53,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         : false,
   });
 
+  const compression = options.compression ?? 'files';
+  await registerLiveCompression(app, compression);
+
   const state =
     options.state ?? new BackendState(options.seedPassword ?? readSettings().seedPassword);
   // Before the routes, so that it runs ahead of each of them.
@@ -70,7 +75,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (options.webDir) {
     const root = resolve(options.webDir);
     if (!existsSync(root)) throw new Error(`web build not found in ${root}`);
-    await app.register(fastifyStatic, { root, wildcard: false });
+    await registerWebBuild(app, root, compression);
   }
   // Fastify's own answer to an unknown path would log and repeat the whole address, query
   // included. With a web build, the app is a single page: unknown GET paths outside the API and

@@ -1,4 +1,5 @@
 import seedSettings from './seed-settings.json';
+import { WEB_COMPRESSIONS, type WebCompression } from './webBuild';
 
 /** The dev backend's settings, read from the environment. */
 export interface DevBackendSettings {
@@ -6,6 +7,8 @@ export interface DevBackendSettings {
   port: number;
   /** Folder with the exported web build; not served when absent. */
   webDir?: string;
+  /** How the web build's files are compressed. */
+  compression: WebCompression;
   /** The password of every seed user. */
   seedPassword: string;
 }
@@ -19,11 +22,18 @@ export function readSettings(
   if (!/^\d+$/.test(portText) || port > 65535) {
     throw new Error(`DEV_BACKEND_PORT must be a port number, got "${env.DEV_BACKEND_PORT}"`);
   }
+  const compression = (env.DEV_BACKEND_COMPRESSION || 'files') as WebCompression;
+  if (!WEB_COMPRESSIONS.includes(compression)) {
+    throw new Error(
+      `DEV_BACKEND_COMPRESSION must be one of ${WEB_COMPRESSIONS.join(', ')}, got "${env.DEV_BACKEND_COMPRESSION}"`,
+    );
+  }
   // Loopback unless told otherwise: the dev backend has no real security of its own.
   return {
     host: env.DEV_BACKEND_HOST || '127.0.0.1',
     port,
     webDir: env.DEV_BACKEND_WEB_DIR,
+    compression,
     seedPassword: env.DEV_BACKEND_SEED_PASSWORD || seedSettings.seedPassword,
   };
 }

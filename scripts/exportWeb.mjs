@@ -4,6 +4,14 @@
 import { execFileSync } from 'node:child_process';
 import { openSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const PRECOMPRESS = fileURLToPath(new URL('./precompressWeb.mjs', import.meta.url));
+
+/** Writes the compressed copies the dev backend serves beside the files of the export in `dir`. */
+export function precompressExport(dir) {
+  execFileSync(process.execPath, [PRECOMPRESS, dir], { stdio: 'inherit' });
+}
 
 /** The settings that shape a build: the environment names that app.config.ts reads. */
 export function settingNames(root) {
@@ -23,4 +31,5 @@ export function exportWeb({ root, outDir, env = process.env, logFile, sourceMaps
     stdio: logFile ? ['ignore', openSync(logFile, 'w'), openSync(logFile, 'a')] : 'inherit',
     env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
+  precompressExport(outDir);
 }
