@@ -1,22 +1,14 @@
 // What the browser benchmarks share: the app's and the bare app's web exports, each served by
 // its own dev backend on loopback (the same static server for both), and Debian's Chromium.
 import { execFileSync, spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import {
-  accessSync,
-  constants,
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { accessSync, constants, mkdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { installWhenLockChanged } from '../scripts/ensureDeps.mjs';
 import { exportWeb, precompressExport, settingNames } from '../scripts/exportWeb.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -78,16 +70,7 @@ export function exportAppFor(port, name) {
  * folder left from an earlier stack would otherwise be measured as the yardstick.
  */
 export function installBare() {
-  const lockHash = createHash('sha256')
-    .update(readFileSync(join(BARE, 'package-lock.json')))
-    .digest('hex');
-  const stamp = join(BARE, 'node_modules', '.bench-lock-hash');
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === lockHash) return;
-  execFileSync('npm', ['ci', '--ignore-scripts', '--no-audit', '--no-fund'], {
-    cwd: BARE,
-    stdio: 'ignore',
-  });
-  writeFileSync(stamp, lockHash);
+  installWhenLockChanged(BARE, { args: ['--ignore-scripts'], stdio: 'ignore' });
 }
 
 /** The bare app's web export, installing its packages first when needed. */

@@ -9,22 +9,34 @@ import { fileURLToPath } from 'node:url';
 import { isSupportedNode } from './node22.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const stamp = join(root, 'node_modules', '.keltorefiller-lock-hash');
 
-export function ensureDeps() {
+/**
+ * Runs `npm ci` in `dir` unless its node_modules was installed from the lock file as it is now
+ * (a stamp in node_modules holds the lock file's hash); `announce` runs just before an install.
+ */
+export function installWhenLockChanged(dir, { args = [], stdio = 'inherit', announce } = {}) {
+  const stamp = join(dir, 'node_modules', '.keltorefiller-lock-hash');
   const lockHash = createHash('sha256')
-    .update(readFileSync(join(root, 'package-lock.json')))
+    .update(readFileSync(join(dir, 'package-lock.json')))
     .digest('hex');
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === lockHash) return;
-  console.log('Installing packages (npm ci)...');
-  if (!isSupportedNode(process.versions.node)) {
-    console.log(
-      `npm runs on this machine's Node ${process.version}: its "EBADENGINE" warnings below are ` +
-        `expected, since everything after the install runs on the project's own Node 22.`,
-    );
-  }
-  execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  announce?.();
+  execFileSync('npm', ['ci', ...args, '--no-audit', '--no-fund'], { cwd: dir, stdio });
   writeFileSync(stamp, lockHash);
+}
+
+export function ensureDeps() {
+  installWhenLockChanged(root, {
+    announce() {
+      console.log('Installing packages (npm ci)...');
+      if (!isSupportedNode(process.versions.node)) {
+        console.log(
+          `npm runs on this machine's Node ${process.version}: its "EBADENGINE" warnings below are ` +
+            `expected, since everything after the install runs on the project's own Node 22.`,
+        );
+      }
+    },
+  });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) ensureDeps();

@@ -38,6 +38,18 @@ jest.mock('./SentryUtil', () => ({
 
 const secureEntries = (SecureStore as unknown as { entries: Map<string, string> }).entries;
 const refill = { token: 'lock-1', timestamp: '1700000000000', presignedUrl: 'https://s3/put' };
+
+/** The app's logout, through the dispatcher wrapper that runs its storage side effects. */
+async function logOut(): Promise<void> {
+  const noStore = () => {};
+  const { mainDispatch } = createStoreDispatchers({
+    userDispatch: noStore,
+    globalDispatch: noStore,
+    fridgeDispatch: noStore,
+  });
+  mainDispatch({ type: MAIN_ACTIONS.LOGOUT });
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
 let logged: jest.SpyInstance;
 
 beforeEach(async () => {
@@ -134,14 +146,7 @@ test('on the phones the login keeps its token in the secure store only, and logo
   expect(AsyncStorage.setItem).not.toHaveBeenCalledWith('@token', expect.anything());
   expect(await AsyncStorage.getItem('@token')).toBeNull();
 
-  const noStore = () => {};
-  const { mainDispatch } = createStoreDispatchers({
-    userDispatch: noStore,
-    globalDispatch: noStore,
-    fridgeDispatch: noStore,
-  });
-  mainDispatch({ type: MAIN_ACTIONS.LOGOUT });
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await logOut();
   expect(secureEntries.has('token')).toBe(false);
   expect(await StorageService.getItem(STORAGE_KEYS.REQ_TOKEN)).toBeNull();
 });
@@ -432,14 +437,7 @@ describe('a logout in another tab on this login', () => {
     const ended = jest.fn();
     StorageService.subscribeSessionEnded(ended);
     await holdSession();
-    const noStore = () => {};
-    const { mainDispatch } = createStoreDispatchers({
-      userDispatch: noStore,
-      globalDispatch: noStore,
-      fridgeDispatch: noStore,
-    });
-    mainDispatch({ type: MAIN_ACTIONS.LOGOUT });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await logOut();
     expect(tokenAtMark).toBe('"tok-1"');
     expect(storedToken()).toBeUndefined();
 

@@ -5,8 +5,9 @@ import { MalformedAnswerError } from '../api/MalformedAnswerError';
 import { initAppConfig } from '../config/appConfig';
 import { SentryUtil } from '../platform/SentryUtil';
 import { StorageService } from '../platform/StorageService';
-import type { BluetoothDevice, PrintableProduct, PrintJob } from '../api/printerRecords';
+import type { BluetoothDevice } from '../api/printerRecords';
 import { fillLabelTemplate } from './fillLabelTemplate';
+import { job, water } from '../test/printJobs';
 import { PrinterService } from './PrinterService';
 import { priceTextToCents } from './printTagsForm';
 import { createTagPrinter } from './tagPrinter/createTagPrinter';
@@ -53,21 +54,6 @@ const registrations = () => requests().map((request) => request.body);
 
 const PRINTER_FAILURE = { message: 'unableToConnectToPrinter' };
 
-const water: PrintableProduct = {
-  id: 41,
-  displayName: 'Still water 50cl',
-  price: 150,
-  currencySymbol: '€',
-  duration: 90,
-  productTypeCountry: { dateFormat: 'DD/MM/YYYY', currency: 'EUR' },
-};
-const job = (changes: Partial<PrintJob> = {}): PrintJob => ({
-  product: water,
-  price: 350,
-  expireDate: '05/03/2025',
-  numCopies: 1,
-  ...changes,
-});
 const zebra: BluetoothDevice = { name: 'ZD621R Kelto', address: '00:07:4D:C1:00:01' };
 const LABEL = '^XA^FDStill water^FS^XZ';
 

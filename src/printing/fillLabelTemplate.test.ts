@@ -1,21 +1,5 @@
-import type { PrintableProduct, PrintJob } from '../api/printerRecords';
+import { job, water } from '../test/printJobs';
 import { fillLabelTemplate, priceField } from './fillLabelTemplate';
-
-const water: PrintableProduct = {
-  id: 41,
-  displayName: 'Still water 50cl',
-  price: 150,
-  currencySymbol: '€',
-  duration: 90,
-  productTypeCountry: { dateFormat: 'DD/MM/YYYY', currency: 'EUR' },
-};
-const job = (changes: Partial<PrintJob> = {}): PrintJob => ({
-  product: water,
-  price: 350,
-  expireDate: '05/03/2025',
-  numCopies: 1,
-  ...changes,
-});
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
