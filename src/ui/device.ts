@@ -1,4 +1,14 @@
-import { Platform } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
+
+/** Width of the app's window. */
+export function getDeviceWidth(): number {
+  return Dimensions.get('window').width;
+}
+
+/** Height of the app's window. */
+export function getDeviceHeight(): number {
+  return Dimensions.get('window').height;
+}
 
 /**
  * How a screen keeps its inputs above the keyboard: iOS needs padding, elsewhere the
